@@ -1,0 +1,93 @@
+// `npm start`: builds the app for this machine and runs everything it talks to, all on loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startAuthEmulator } from '../server/src/dev/auth_emulator';
+
+const root = resolve(import.meta.dirname, '..');
+const host = '127.0.0.1';
+const port = Number(process.env.PORT ?? 8080);
+const authPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
+const projectId = process.env.FIREBASE_PROJECT_ID ?? 'demo-quibo';
+const dataDir = resolve(process.env.QUIBO_DATA_DIR ?? join(root, 'data'));
+const webDir = resolve(process.env.QUIBO_WEB_DIR ?? join(root, 'app/dist'));
+
+function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
+  return spawn(command, args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+}
+
+function finished(child: ChildProcess): Promise<number> {
+  return new Promise((done) => {
+    if (child.exitCode !== null) done(child.exitCode);
+    else child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function buildApp(): Promise<void> {
+  console.log('Building the app…');
+  const build = run(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', webDir, '--emptyOutDir'],
+    {
+      cwd: join(root, 'app'),
+      env: {
+        ...process.env,
+        VITE_AUTH_EMULATOR: `http://${host}:${authPort}`,
+        VITE_FIREBASE_PROJECT_ID: projectId,
+      },
+    },
+  );
+  const code = await finished(build);
+  if (code !== 0) throw new Error(`the app build failed (exit ${code})`);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(dataDir, { recursive: true });
+  await buildApp();
+  const emulator = await startAuthEmulator({ port: authPort, dataDir, projectId });
+  const server = run(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: host,
+      PORT: String(port),
+      QUIBO_DATA_DIR: dataDir,
+      QUIBO_WEB_DIR: webDir,
+      FIREBASE_PROJECT_ID: projectId,
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    },
+  });
+
+  let stopping = false;
+  const stopAll = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (server.exitCode === null) server.kill('SIGINT');
+    await finished(server);
+    await emulator.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stopAll(0));
+  process.on('SIGTERM', () => void stopAll(0));
+  server.once('exit', (code) => void stopAll(code ?? 1));
+
+  await waitForServer(`http://${host}:${port}/`);
+  console.log(`\nQuibo is running at http://${host}:${port}  (Ctrl-C stops it)\n`);
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 600; attempt += 1) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((wait) => setTimeout(wait, 100));
+    }
+  }
+  throw new Error(`the server did not answer at ${url}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
