@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { setCurrentScreen } = vi.hoisted(() => ({
+  setCurrentScreen: vi.fn((_name: string | null) => Promise.resolve()),
+}));
+vi.mock('../platform/analytics', () => ({ Analytics: { setCurrentScreen } }));
+
+// The router lives for the whole program, so each case loads a fresh copy of the module.
+async function startApp() {
+  vi.resetModules();
+  const routes = await import('./app_routes');
+  const { router } = routes.AppRoutes;
+  const view = render(
+    <StrictMode>
+      <RouterProvider router={router} />
+    </StrictMode>,
+  );
+  const go = (to: string) => act(() => router.navigate(to, { replace: true }));
+  return { ...routes, router, view, go };
+}
+
+const screenViews = () => setCurrentScreen.mock.calls.map(([name]) => name);
+
+beforeEach(() => {
+  setCurrentScreen.mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AppRoutes', () => {
+  it('opens the splash screen at "/" on a cold start', async () => {
+    const { router } = await startApp();
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screenViews()).toEqual(['/']);
+  });
+
+  it('builds a new page for every location and keeps no history behind it', async () => {
+    const { router, go } = await startApp();
+    await go('/game');
+    const firstGame = screen.getByTestId('game');
+
+    await go('/game');
+    const secondGame = screen.getByTestId('game');
+    expect(secondGame).not.toBe(firstGame);
+
+    await go('/result');
+    expect(screen.getByTestId('result')).toBeTruthy();
+    await go('/game');
+    const thirdGame = screen.getByTestId('game');
+    expect(thirdGame).not.toBe(secondGame);
+    expect(screen.queryByTestId('result')).toBeNull();
+
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/game');
+    expect(screen.getByTestId('game')).toBe(thirdGame);
+    expect(screenViews()).toEqual(['/', '/game', '/game', '/result', '/game']);
+  });
+
+  it.each(['/home', '/clear', '/result'])('shows the screen of %s', async (path) => {
+    const { go } = await startApp();
+    await go(path);
+    expect(screen.getByTestId(path.slice(1))).toBeTruthy();
+    expect(screenViews()).toEqual(['/', path]);
+  });
+
+  it('shows only the router error text for a location with no route', async () => {
+    const { view, go } = await startApp();
+    await go('/nowhere');
+    expect(view.container.textContent).toBe('Error: No route matches URL "/nowhere"');
+    expect(view.container.querySelector('button, a')).toBeNull();
+    expect(screenViews()).toEqual(['/', null]);
+  });
+});
+
+describe('useDialogScreenView', () => {
+  it('reports one screen view without a name per opened dialog', async () => {
+    const { useDialogScreenView } = await startApp();
+    function Dialog() {
+      useDialogScreenView();
+      return <div role="dialog" />;
+    }
+    setCurrentScreen.mockClear();
+
+    const dialog = render(
+      <StrictMode>
+        <Dialog />
+      </StrictMode>,
+    );
+    dialog.rerender(
+      <StrictMode>
+        <Dialog />
+      </StrictMode>,
+    );
+    expect(screenViews()).toEqual([null]);
+
+    dialog.unmount();
+    render(<Dialog />);
+    expect(screenViews()).toEqual([null, null]);
+  });
+});

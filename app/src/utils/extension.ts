@@ -1,0 +1,18 @@
+/**
+ * The shortest decimal text that reads back as the same number, with ".0" on whole numbers so a
+ * real number always looks like one in the logs (2 → "2.0", 1e21 → "1e+21", NaN → "NaN").
+ */
+export function formatDouble(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+export const StringExtension = {
+  capitalize(text: string): string {
+    const first = text.codePointAt(0);
+    if (first === undefined) return text;
+    const head = String.fromCodePoint(first);
+    return head.toUpperCase() + text.slice(head.length).toLowerCase();
+  },
+};
