@@ -1,0 +1,127 @@
+/**
+ * Crash reporting. On Android and iOS reports go to Firebase Crashlytics, always as non-fatal.
+ * On the web there is no Crashlytics, so `WebCrashReporter` keeps every report in memory.
+ *
+ * Browser journeys read the web stand-ins from `window.__quibo`:
+ *   window.__quibo.crashReports  the `WebCrashReporter` in use (absent when Firebase did not start):
+ *     .errors           { error: string; stack: string }[]       non-fatal errors, oldest first
+ *     .logLines         string[]                                 crash log lines, oldest first
+ *     .frameworkErrors  { error: string; componentStack: string }[]  React root errors
+ *   window.__quibo.screenViews   (string | null)[]  analytics screen names, oldest first (null: a dialog)
+ */
+import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import { appPlatform } from './platform_name';
+
+export interface FrameworkErrorInfo {
+  readonly componentStack?: string | null;
+}
+
+export interface CrashReporter {
+  recordError(error: unknown, stack: string): Promise<void>;
+  log(line: string): Promise<void>;
+  recordFrameworkError(error: unknown, info: FrameworkErrorInfo): Promise<void>;
+}
+
+export interface QuiboJournal {
+  crashReports?: WebCrashReporter;
+  screenViews?: (string | null)[];
+}
+
+declare global {
+  interface Window {
+    __quibo?: QuiboJournal;
+  }
+}
+
+export function exposeToJourneys<K extends keyof QuiboJournal>(
+  key: K,
+  value: QuiboJournal[K],
+): void {
+  window.__quibo ??= {};
+  window.__quibo[key] = value;
+}
+
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    // An object whose toString throws or that has no prototype.
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function errorStack(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+// V8 writes "    at fn (file:line:col)" or "    at file:line:col"; WebKit writes "fn@file:line:col".
+const V8_FRAME = /^\s*at (?:(.*?) \()?(.+?):(\d+):\d+\)?$/;
+const WEBKIT_FRAME = /^(.*?)@(.+?):(\d+):\d+$/;
+
+export function stackFrames(stack: string): StackFrame[] {
+  const frames: StackFrame[] = [];
+  for (const line of stack.split('\n')) {
+    const match = V8_FRAME.exec(line) ?? WEBKIT_FRAME.exec(line);
+    if (match === null) continue;
+    const [, functionName, fileName, lineNumber] = match;
+    frames.push({
+      functionName:
+        functionName === undefined || functionName === '' ? '<anonymous>' : functionName,
+      fileName: fileName ?? '',
+      lineNumber: Number(lineNumber),
+    });
+  }
+  return frames;
+}
+
+class NativeCrashReporter implements CrashReporter {
+  recordError(error: unknown, stack: string): Promise<void> {
+    return FirebaseCrashlytics.recordException({
+      message: errorText(error),
+      stacktrace: stackFrames(stack),
+    });
+  }
+
+  log(line: string): Promise<void> {
+    return FirebaseCrashlytics.log({ message: line });
+  }
+
+  async recordFrameworkError(error: unknown, info: FrameworkErrorInfo): Promise<void> {
+    console.error(error, info.componentStack ?? '');
+    if (info.componentStack) await this.log(`Component stack:${info.componentStack}`);
+    await this.recordError(error, errorStack(error));
+  }
+}
+
+export class WebCrashReporter implements CrashReporter {
+  readonly errors: { error: string; stack: string }[] = [];
+  readonly logLines: string[] = [];
+  readonly frameworkErrors: { error: string; componentStack: string }[] = [];
+
+  recordError(error: unknown, stack: string): Promise<void> {
+    this.errors.push({ error: errorText(error), stack });
+    return Promise.resolve();
+  }
+
+  log(line: string): Promise<void> {
+    this.logLines.push(line);
+    return Promise.resolve();
+  }
+
+  recordFrameworkError(error: unknown, info: FrameworkErrorInfo): Promise<void> {
+    console.error(error, info.componentStack ?? '');
+    this.frameworkErrors.push({
+      error: errorText(error),
+      componentStack: info.componentStack ?? '',
+    });
+    return Promise.resolve();
+  }
+}
+
+/** The handle for the running platform, made once Firebase is up. */
+export function createCrashReporter(): CrashReporter {
+  if (appPlatform() !== 'web') return new NativeCrashReporter();
+  const reporter = new WebCrashReporter();
+  exposeToJourneys('crashReports', reporter);
+  return reporter;
+}

@@ -1,0 +1,108 @@
+/**
+ * The build settings of the app, read once from Vite's `import.meta.env`. Every value has a
+ * default that works for a local build served by the game server itself.
+ */
+
+export interface FirebasePlatformOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly authDomain?: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+}
+
+export interface Settings {
+  /** Origin of the game server; the API lives under it at "/quibo/v1". */
+  readonly serverOrigin: string;
+  /** Base address of the image server; pictures are under "/public/quibo/". */
+  readonly imageBase: string;
+  /** Address of the Firebase Auth Emulator, or null to use Firebase Authentication itself. */
+  readonly authEmulator: string | null;
+  readonly firebase: {
+    readonly web: FirebasePlatformOptions;
+    readonly android: FirebasePlatformOptions;
+    readonly ios: FirebasePlatformOptions;
+  };
+  readonly storeUrl: { readonly android: string; readonly ios: string };
+  /** Result pictures by score band, lowest band first. */
+  readonly resultImages: readonly [string, string, string, string, string];
+  readonly clearImage: string;
+}
+
+const APP_ID = 'com.quibo.app';
+
+// Blank values count as unset, so an empty `VITE_X=` line in a .env file keeps the default.
+function pick(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? fallback : trimmed;
+}
+
+// Addresses are joined with paths that start with "/", so a trailing slash would double it.
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+export function readSettings(env: Partial<ImportMetaEnv>, pageOrigin: string): Settings {
+  const serverOrigin = withoutTrailingSlash(pick(env.VITE_SERVER_ORIGIN, pageOrigin));
+  const imageBase = withoutTrailingSlash(pick(env.VITE_IMAGE_BASE, serverOrigin));
+  const resultDir = `${imageBase}/public/quibo/result`;
+
+  const projectId = pick(env.VITE_FIREBASE_PROJECT_ID, 'demo-quibo');
+  const messagingSenderId = pick(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000');
+  const storageBucket = pick(env.VITE_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`);
+  const shared = { messagingSenderId, projectId, storageBucket };
+
+  const authEmulator = pick(env.VITE_AUTH_EMULATOR, '');
+
+  return {
+    serverOrigin,
+    imageBase,
+    authEmulator: authEmulator === '' ? null : withoutTrailingSlash(authEmulator),
+    firebase: {
+      web: {
+        ...shared,
+        apiKey: pick(env.VITE_FIREBASE_WEB_API_KEY, 'demo-api-key'),
+        appId: pick(env.VITE_FIREBASE_WEB_APP_ID, `1:${messagingSenderId}:web:0000000000000000`),
+        authDomain: pick(env.VITE_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`),
+      },
+      android: {
+        ...shared,
+        apiKey: pick(env.VITE_FIREBASE_ANDROID_API_KEY, 'demo-api-key'),
+        appId: pick(
+          env.VITE_FIREBASE_ANDROID_APP_ID,
+          `1:${messagingSenderId}:android:0000000000000000`,
+        ),
+      },
+      ios: {
+        ...shared,
+        apiKey: pick(env.VITE_FIREBASE_IOS_API_KEY, 'demo-api-key'),
+        appId: pick(env.VITE_FIREBASE_IOS_APP_ID, `1:${messagingSenderId}:ios:0000000000000000`),
+        iosClientId: pick(
+          env.VITE_FIREBASE_IOS_CLIENT_ID,
+          `${messagingSenderId}-demo.apps.googleusercontent.com`,
+        ),
+        iosBundleId: pick(env.VITE_FIREBASE_IOS_BUNDLE_ID, APP_ID),
+      },
+    },
+    storeUrl: {
+      android: pick(
+        env.VITE_STORE_URL_ANDROID,
+        `https://play.google.com/store/apps/details?id=${APP_ID}`,
+      ),
+      ios: pick(env.VITE_STORE_URL_IOS, 'https://apps.apple.com/app/id0000000000'),
+    },
+    resultImages: [
+      pick(env.VITE_RESULT_IMAGE_1, `${resultDir}/1.gif`),
+      pick(env.VITE_RESULT_IMAGE_2, `${resultDir}/2.gif`),
+      pick(env.VITE_RESULT_IMAGE_3, `${resultDir}/3.gif`),
+      pick(env.VITE_RESULT_IMAGE_4, `${resultDir}/4.gif`),
+      pick(env.VITE_RESULT_IMAGE_5, `${resultDir}/5.gif`),
+    ],
+    clearImage: pick(env.VITE_CLEAR_IMAGE, `${resultDir}/clear.gif`),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env, window.location.origin);
