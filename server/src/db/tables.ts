@@ -1,0 +1,78 @@
+import type { Kysely } from 'kysely';
+
+// Timestamps are epoch milliseconds. PostgreSQL hands bigint back as text, hence the union.
+type Millis = number | string;
+
+export interface UsersTable {
+  id: string;
+  uid: string;
+  country: string;
+  device: string;
+  created_at: Millis;
+  last_login_at: Millis;
+}
+
+export interface TokenFamiliesTable {
+  id: string;
+  user_id: string;
+  created_at: Millis;
+  revoked_at: Millis | null;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  family_id: string;
+  created_at: Millis;
+  expires_at: Millis;
+  rotated_at: Millis | null;
+}
+
+export interface CategoriesTable {
+  type: string;
+  position: number;
+  title: string;
+  description: string;
+  img: string;
+  source: string;
+  active: number;
+}
+
+export interface QuestionsTable {
+  category_type: string;
+  position: number;
+  title: string;
+  img: string;
+  description: string;
+  search_count: number;
+  s_type: string;
+  unit: string;
+  value: number;
+  d_value: string;
+}
+
+export interface ScoresTable {
+  user_id: string;
+  category_type: string;
+  best_score: number;
+  plays: number;
+  updated_at: Millis;
+}
+
+// Number of players per best score and category: keeps rank and average independent of player count.
+export interface ScoreCountsTable {
+  category_type: string;
+  score: number;
+  players: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  token_families: TokenFamiliesTable;
+  refresh_tokens: RefreshTokensTable;
+  categories: CategoriesTable;
+  questions: QuestionsTable;
+  scores: ScoresTable;
+  score_counts: ScoreCountsTable;
+}
+
+export type Db = Kysely<Database>;
