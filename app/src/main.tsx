@@ -11,22 +11,12 @@ import { enterImmersiveSticky, lockPortraitUp } from './platform/system_ui';
 import { AppRoutes } from './routes/app_routes';
 import { appStore } from './state/container';
 
-// Indigo swatch: one theme for light and dark mode alike.
-const THEME: Readonly<Record<string, string>> = {
-  '--primary': '#3f51b5',
-  '--primary-light': '#7986cb',
-  '--primary-dark': '#303f9f',
-  '--on-primary': '#ffffff',
-  'color-scheme': 'light',
-};
-
 export function MyApp() {
   useEffect(() => {
     void lockPortraitUp();
     document.title = 'Quibo';
-    const html = document.documentElement;
-    html.lang = 'en-US';
-    for (const [name, value] of Object.entries(THEME)) html.style.setProperty(name, value);
+    // The indigo theme itself lives in styles/app.css, one theme for light and dark mode alike.
+    document.documentElement.lang = 'en-US';
   });
   return <RouterProvider router={AppRoutes.router} />;
 }
