@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppUserRecord } from '../services/accounts';
+import type { TokenService } from '../services/token_service';
+import { ApiError } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    player: AppUserRecord | null;
+  }
+}
+
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header === undefined ? null : /^Bearer +(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** Every route registered in this scope after the call needs a valid access token. */
+export function requireAccessToken(scope: FastifyInstance, tokens: TokenService): void {
+  scope.addHook('onRequest', async (request) => {
+    const token = bearerOf(request);
+    const player = token === undefined ? null : await tokens.verifyAccess(token);
+    if (!player) throw new ApiError(401, 'A valid access token is required');
+    request.player = player;
+  });
+}
+
+export function playerOf(request: FastifyRequest): AppUserRecord {
+  if (!request.player) throw new ApiError(401, 'A valid access token is required');
+  return request.player;
+}
+
+/** The player is the token's; a uid may only repeat it (absent, null or empty means the same). */
+export function assertOwnUid(player: AppUserRecord, uid: string | null | undefined): void {
+  if (uid !== undefined && uid !== null && uid !== '' && uid !== player.uid) {
+    throw new ApiError(403, 'The uid does not belong to the signed-in player');
+  }
+}

@@ -1,0 +1,60 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export interface TokenText {
+  token: string;
+  expires: string;
+}
+
+export interface TokenPair {
+  access: TokenText;
+  refresh: TokenText;
+}
+
+export interface Envelope<T> {
+  code: number;
+  message: string;
+  tokens?: TokenPair;
+  data: T;
+}
+
+/** An answer other than success, carried to the client as an error envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok<T>(data: T, tokens?: TokenPair): Envelope<T> {
+  return tokens === undefined
+    ? { code: 200, message: 'OK', data }
+    : { code: 200, message: 'OK', tokens, data };
+}
+
+export function failure(code: number, message: string): Envelope<Record<string, never>> {
+  return { code, message, data: {} };
+}
+
+function statusOf(error: FastifyError): number {
+  if (error instanceof ApiError) return error.statusCode;
+  if (error.validation) return 400;
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500 && !(error instanceof ApiError)) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send(failure(status, 'Internal server error'));
+    }
+    const message = error.validation ? `Invalid request: ${error.message}` : error.message;
+    return reply.code(status).send(failure(status, message));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(failure(404, `Not found: ${request.method} ${request.url.split('?')[0]}`)),
+  );
+}

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadPacks, type Pack } from '../../src/content/packs';
+
+export interface FixtureCategory {
+  type: string;
+  title: string;
+  questions: number;
+}
+
+export const fixtureCategories: FixtureCategory[] = [
+  { type: 'alpha', title: 'Alpha', questions: 40 },
+  { type: 'beta', title: 'Beta', questions: 42 },
+];
+
+/** A content folder with small packs and pictures, checked by the real pack loader. */
+export function makeFixtureContent(categories = fixtureCategories): { dir: string; packs: Pack[] } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-content-'));
+  fs.mkdirSync(path.join(dir, 'packs'));
+  fs.mkdirSync(path.join(dir, 'pictures', 'fixture'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'pictures', 'fixture', 'item.png'), 'not really a png');
+  categories.forEach((category, index) => {
+    const pack = {
+      type: category.type,
+      order: index + 1,
+      title: category.title,
+      desc: `Which ${category.title.toLowerCase()} is bigger?`,
+      img: 'fixture/item.png',
+      source: 'made up for tests',
+      questions: Array.from({ length: category.questions }, (_, i) => ({
+        title: `${category.title} ${i + 1}`,
+        img: 'fixture/item.png',
+        desc: `Item ${i + 1}.`,
+        searchCount: i,
+        data: { sType: 'Size', unit: 'm', value: (i + 1) / 4, dValue: `${(i + 1) / 4} m` },
+      })),
+    };
+    fs.writeFileSync(path.join(dir, 'packs', `${category.type}.json`), JSON.stringify(pack));
+  });
+  return { dir, packs: loadPacks(dir) };
+}
