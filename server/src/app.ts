@@ -1,0 +1,77 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Store } from './db/database';
+import { requireAccessToken } from './http/authenticate';
+import { installErrorHandling } from './http/envelope';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerMenuRoutes } from './routes/menu_routes';
+import { registerQuestionRoutes } from './routes/question_routes';
+import { registerScoreRoutes } from './routes/score_routes';
+import { registerPictures, registerWebApp } from './routes/static_routes';
+import { loadCatalog } from './services/catalog';
+import type { IdTokenVerifier } from './services/id_token_verifier';
+import { TokenService } from './services/token_service';
+
+export const apiPrefix = '/quibo/v1';
+
+export interface AppOptions {
+  store: Store;
+  signingKey: Uint8Array;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  verifyIdToken: IdTokenVerifier;
+  picturesDir: string;
+  webDir: string;
+  authRateLimitPerMinute: number;
+  trustProxy?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** The clock, in epoch milliseconds. */
+  now?: () => number;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const { db, dialect } = options.store;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 16 * 1024,
+    // Bodies are typed JSON: "7" is not a score.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorateRequest('player', null);
+  installErrorHandling(app);
+  await app.register(rateLimit, { global: false });
+
+  const catalog = await loadCatalog(db);
+  const tokens = new TokenService({
+    db,
+    dialect,
+    signingKey: options.signingKey,
+    accessTtlSeconds: options.accessTokenTtlSeconds,
+    refreshTtlSeconds: options.refreshTokenTtlSeconds,
+    now,
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, {
+        db,
+        tokens,
+        verifyIdToken: options.verifyIdToken,
+        ratePerMinute: options.authRateLimitPerMinute,
+        now,
+      });
+      await api.register(async (game) => {
+        requireAccessToken(game, tokens);
+        registerMenuRoutes(game, { db, catalog });
+        registerQuestionRoutes(game, { db, catalog });
+        registerScoreRoutes(game, { db, catalog, dialect, now });
+      });
+    },
+    { prefix: apiPrefix },
+  );
+  await registerPictures(app, options.picturesDir);
+  await registerWebApp(app, options.webDir);
+  return app;
+}

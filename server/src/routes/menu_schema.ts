@@ -1,0 +1,38 @@
+import { envelopeOf, uidValue } from './schema_parts';
+
+export interface UidQuery {
+  uid?: string | null;
+}
+
+export const menuSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { uid: uidValue },
+  },
+  response: {
+    200: envelopeOf({
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['type', 'img', 'title', 'desc', 'score', 'analysis'],
+        properties: {
+          type: { type: 'string' },
+          img: { type: 'string' },
+          title: { type: 'string' },
+          desc: { type: 'string' },
+          score: { type: 'integer' },
+          analysis: {
+            type: 'object',
+            required: ['players', 'avg', 'rank'],
+            properties: {
+              players: { type: 'integer' },
+              avg: { type: 'number' },
+              rank: { type: 'integer' },
+            },
+          },
+        },
+      },
+    }),
+  },
+} as const;

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { assertOwnUid, playerOf } from '../http/authenticate';
+import { ApiError, ok } from '../http/envelope';
+import { standings } from '../services/score_service';
+import type { UidQuery } from './menu_schema';
+import type { GameRouteDeps } from './menu_routes';
+import { analysisSchema, questionsSchema, type QuestionsQuery } from './question_schema';
+
+export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
+  api.get<{ Querystring: QuestionsQuery }>(
+    '/worldQuestions',
+    { schema: questionsSchema },
+    async (request, reply) => {
+      const category = deps.catalog.get(request.query.type);
+      if (!category) throw new ApiError(404, `Unknown category type: ${request.query.type}`);
+      const list = deps.catalog.shuffledQuestions(category).join(',');
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"code":200,"message":"OK","data":[${list}]}`);
+    },
+  );
+
+  api.get<{ Querystring: UidQuery }>(
+    '/worldQuestions/analysis',
+    { schema: analysisSchema },
+    async (request) => {
+      const player = playerOf(request);
+      assertOwnUid(player, request.query.uid);
+      const byType = await standings(deps.db, player.id);
+      return ok(
+        deps.catalog.categories.map((category) => {
+          const s = byType.get(category.type);
+          const others = (s?.players ?? 0) - 1;
+          const value = s && s.best !== null && others > 0 ? s.below / others : 0;
+          return { category: category.title, value };
+        }),
+      );
+    },
+  );
+}
