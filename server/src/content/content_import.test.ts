@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Store } from '../db/database';
+import { loadCatalog } from '../services/catalog';
+import { recordScore } from '../services/score_service';
+import { upsertUser } from '../services/accounts';
+import { makeFixtureContent } from '../../test/helpers/fixture_content';
+import { storeKinds } from '../../test/helpers/stores';
+import { importIfEmpty, importPacks } from './content_import';
+
+describe.each(storeKinds())('content import on $name', (kind) => {
+  let store: Store;
+  beforeAll(async () => {
+    store = await kind.open();
+  });
+  afterAll(() => store.close());
+
+  it('imports on first start only, and a later import retires dropped categories', async () => {
+    const full = makeFixtureContent();
+    expect(await importIfEmpty(store.db, () => full.packs)).toMatchObject({ categories: 2 });
+    expect(await importIfEmpty(store.db, () => [])).toBeNull();
+    const user = await upsertUser(store.db, { uid: 'u1', country: 'KR', device: 'iOS' }, 1);
+    await recordScore(store.db, store.dialect, { userId: user.id, type: 'beta', score: 4, now: 1 });
+
+    const onlyAlpha = makeFixtureContent([{ type: 'alpha', title: 'Alpha', questions: 45 }]);
+    const summary = await importPacks(store.db, onlyAlpha.packs);
+    expect(summary).toEqual({ categories: 1, questions: 45, retired: ['beta'] });
+    const catalog = await loadCatalog(store.db);
+    expect(catalog.categories.map((c) => [c.type, c.questionCount])).toEqual([['alpha', 45]]);
+    const kept = await store.db.selectFrom('scores').select('best_score').execute();
+    expect(kept).toEqual([{ best_score: 4 }]);
+
+    await importPacks(store.db, full.packs);
+    expect((await loadCatalog(store.db)).get('beta')?.questionCount).toBe(42);
+  });
+});

@@ -1,0 +1,232 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Store } from '../db/database';
+import type { AuthEmulator } from '../dev/auth_emulator';
+import { storeKinds } from '../../test/helpers/stores';
+import { signIn, startTestEmulator, testApp, type SignedIn } from '../../test/helpers/test_server';
+
+let emulator: AuthEmulator;
+beforeAll(async () => {
+  emulator = await startTestEmulator();
+});
+afterAll(() => emulator.stop());
+
+describe.each(storeKinds())('game routes on $name', (kind) => {
+  let store: Store;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    store = await kind.open();
+    app = await testApp(store);
+  });
+  afterAll(async () => {
+    await app.close();
+    await store.close();
+  });
+
+  const get = (player: SignedIn, url: string) =>
+    app.inject({ method: 'GET', url: `/quibo/v1${url}`, headers: player.headers });
+  const putScore = (player: SignedIn, payload: unknown) =>
+    app.inject({
+      method: 'PUT',
+      url: '/quibo/v1/worldScore',
+      headers: player.headers,
+      payload: payload as object,
+    });
+  const play = async (player: SignedIn, type: string, score: number) => {
+    const response = await putScore(player, { type, score, uid: player.uid });
+    expect(response.json()).toEqual({ code: 200, message: 'OK', data: null });
+  };
+  const plays = async (player: SignedIn, type: string) =>
+    (await store.db
+      .selectFrom('scores')
+      .select(['plays', 'best_score'])
+      .where('user_id', '=', player.id)
+      .where('category_type', '=', type)
+      .executeTakeFirst()) ?? null;
+
+  it('lists the categories in curated order with the stats of a new player', async () => {
+    const player = await signIn(app, emulator.host);
+    const response = await get(player, `/worldMenu?uid=${player.uid}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      code: 200,
+      message: 'OK',
+      data: [
+        {
+          type: 'alpha',
+          img: 'fixture/item.png',
+          title: 'Alpha',
+          desc: 'Which alpha is bigger?',
+          score: 0,
+          analysis: { players: 0, avg: 0, rank: 0 },
+        },
+        expect.objectContaining({ type: 'beta', score: 0 }),
+      ],
+    });
+  });
+
+  it('keeps best scores and derives players, average, rank and analysis from them', async () => {
+    const [a, b, c, d] = await Promise.all([1, 2, 3, 4].map(() => signIn(app, emulator.host)));
+    if (!a || !b || !c || !d) throw new Error('sign-in failed');
+    await play(a, 'alpha', 5);
+    await play(b, 'alpha', 3);
+    await play(b, 'alpha', 8);
+    await play(b, 'alpha', 2); // a worse run keeps the best
+    await play(c, 'alpha', 3);
+    await play(d, 'alpha', 5); // ties with a
+    await play(a, 'beta', 0);
+
+    expect(await plays(b, 'alpha')).toEqual({ plays: 3, best_score: 8 });
+    const menuOf = async (p: SignedIn) => (await get(p, '/worldMenu')).json().data;
+    const [alphaA, betaA] = await menuOf(a);
+    expect(alphaA).toMatchObject({ score: 5, analysis: { players: 4, avg: 5.25, rank: 2 } });
+    expect(betaA).toMatchObject({ score: 0, analysis: { players: 1, avg: 0, rank: 1 } });
+    expect((await menuOf(b))[0].analysis.rank).toBe(1);
+    expect((await menuOf(c))[0].analysis.rank).toBe(4);
+    expect((await menuOf(d))[0].analysis.rank).toBe(2);
+
+    const analysisOf = async (p: SignedIn) =>
+      (await get(p, `/worldQuestions/analysis?uid=${p.uid}`)).json().data;
+    expect(await analysisOf(a)).toEqual([
+      { category: 'Alpha', value: 1 / 3 },
+      { category: 'Beta', value: 0 }, // alone in the category
+    ]);
+    expect((await analysisOf(b))[0].value).toBe(1);
+    expect((await analysisOf(c))[0].value).toBe(0);
+  });
+
+  it('serves every question of a category, shuffled on each request', async () => {
+    const player = await signIn(app, emulator.host);
+    const orders = new Set<string>();
+    for (let i = 0; i < 3; i += 1) {
+      const response = await get(player, '/worldQuestions?type=beta');
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(body).toMatchObject({ code: 200, message: 'OK' });
+      expect(body.data).toHaveLength(42);
+      expect(new Set(body.data.map((q: { title: string }) => q.title)).size).toBe(42);
+      orders.add(body.data.map((q: { title: string }) => q.title).join());
+      expect(body.data[0]).toEqual({
+        data: { sType: 'Size', unit: 'm', value: expect.any(Number), dValue: expect.any(String) },
+        title: expect.stringMatching(/^Beta \d+$/),
+        img: 'fixture/item.png',
+        desc: expect.any(String),
+        searchCount: expect.any(Number),
+      });
+    }
+    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it('refuses scores outside the category bounds and changes nothing', async () => {
+    const player = await signIn(app, emulator.host);
+    const cases: [unknown, number][] = [
+      [{ type: 'alpha', score: -1 }, 400],
+      [{ type: 'alpha', score: 39 }, 400],
+      [{ type: 'alpha', score: 1.5 }, 400],
+      [{ type: 'alpha', score: '7' }, 400],
+      [{ type: 'alpha', score: 1e300 }, 400],
+      [{ type: 'alpha' }, 400],
+      [{ score: 3 }, 400],
+      [{ type: 'gamma', score: 3 }, 404],
+    ];
+    for (const [payload, status] of cases) {
+      const response = await putScore(player, payload);
+      expect({ payload, status: response.statusCode }).toEqual({ payload, status });
+      expect(response.json()).toMatchObject({ code: status, data: {} });
+    }
+    expect(await plays(player, 'alpha')).toBeNull();
+    await play(player, 'alpha', 38);
+    await play(player, 'beta', 40);
+    expect(await plays(player, 'alpha')).toEqual({ plays: 1, best_score: 38 });
+  });
+
+  it('takes the player from the token and refuses a uid naming someone else', async () => {
+    const player = await signIn(app, emulator.host);
+    const other = await signIn(app, emulator.host);
+    for (const uid of [undefined, null, '', player.uid]) {
+      const response = await putScore(player, { type: 'beta', score: 1, uid });
+      expect({ uid, status: response.statusCode }).toEqual({ uid, status: 200 });
+    }
+    expect(await plays(player, 'beta')).toEqual({ plays: 4, best_score: 1 });
+    for (const url of ['/worldMenu?uid=', '/worldMenu', '/worldQuestions/analysis']) {
+      expect((await get(player, url)).statusCode).toBe(200);
+    }
+
+    const refused = [
+      putScore(player, { type: 'beta', score: 5, uid: other.uid }),
+      get(player, `/worldMenu?uid=${other.uid}`),
+      get(player, `/worldQuestions/analysis?uid=${other.uid}`),
+    ];
+    for (const response of await Promise.all(refused)) {
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toMatchObject({ code: 403, data: {} });
+    }
+    expect(await plays(other, 'beta')).toBeNull();
+    expect(await plays(player, 'beta')).toEqual({ plays: 4, best_score: 1 });
+  });
+
+  it('answers 401 without a token, 404 for unknown things and 4xx for broken requests', async () => {
+    const player = await signIn(app, emulator.host);
+    const cases: [string, InjectOptions, number][] = [
+      ['menu without token', { method: 'GET', url: '/quibo/v1/worldMenu' }, 401],
+      [
+        'questions without token',
+        { method: 'GET', url: '/quibo/v1/worldQuestions?type=alpha' },
+        401,
+      ],
+      ['analysis without token', { method: 'GET', url: '/quibo/v1/worldQuestions/analysis' }, 401],
+      [
+        'score without token',
+        { method: 'PUT', url: '/quibo/v1/worldScore', payload: { type: 'alpha', score: 1 } },
+        401,
+      ],
+      ['unknown category', { method: 'GET', url: '/quibo/v1/worldQuestions?type=gamma' }, 404],
+      ['no category', { method: 'GET', url: '/quibo/v1/worldQuestions' }, 400],
+      ['two categories', { method: 'GET', url: '/quibo/v1/worldQuestions?type=a&type=b' }, 400],
+      ['unknown path', { method: 'GET', url: '/quibo/v1/nothing' }, 404],
+      [
+        'broken JSON',
+        {
+          method: 'PUT',
+          url: '/quibo/v1/worldScore',
+          headers: { 'content-type': 'application/json' },
+          payload: '{"type":',
+        },
+        400,
+      ],
+      [
+        'not JSON',
+        {
+          method: 'PUT',
+          url: '/quibo/v1/worldScore',
+          headers: { 'content-type': 'application/xml' },
+          payload: '<score>3</score>',
+        },
+        415,
+      ],
+      [
+        'huge body',
+        {
+          method: 'PUT',
+          url: '/quibo/v1/worldScore',
+          payload: { type: 'alpha', score: 1, uid: 'x'.repeat(100_000) },
+        },
+        413,
+      ],
+      ['body not an object', { method: 'PUT', url: '/quibo/v1/worldScore', payload: [1, 2] }, 400],
+    ];
+    for (const [what, request, status] of cases) {
+      const signed = status !== 401;
+      const response = await app.inject({
+        ...request,
+        headers: { ...request.headers, ...(signed ? player.headers : {}) },
+      });
+      expect({ what, status: response.statusCode }).toEqual({ what, status });
+      const body = response.json();
+      expect(body).toMatchObject({ code: status, data: {} });
+      expect(body.message.length).toBeGreaterThan(0);
+    }
+    expect(await plays(player, 'alpha')).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Store } from '../db/database';
+import { storeKinds } from '../../test/helpers/stores';
+import { testApp } from '../../test/helpers/test_server';
+
+const sqlite = storeKinds()[0];
+if (!sqlite) throw new Error('no store');
+const refuseAll = () => Promise.resolve(null);
+
+describe('pictures and the web app', () => {
+  let store: Store;
+  let app: FastifyInstance;
+  let root: string;
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-static-'));
+    fs.mkdirSync(path.join(root, 'pictures', 'flags'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'pictures', 'flags', 'fr.svg'), '<svg/>');
+    fs.writeFileSync(path.join(root, 'pictures', '.hidden'), 'hidden');
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the picture folder');
+    fs.mkdirSync(path.join(root, 'web', 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'web', 'index.html'), '<!doctype html><title>Quibo</title>');
+    fs.writeFileSync(path.join(root, 'web', 'assets', 'index-abc.js'), 'console.log(1)');
+    store = await sqlite.open();
+    app = await testApp(store, {
+      verifyIdToken: refuseAll,
+      picturesDir: path.join(root, 'pictures'),
+      webDir: path.join(root, 'web'),
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await store.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves pictures with long cache headers', async () => {
+    const response = await app.inject({ method: 'GET', url: '/public/quibo/flags/fr.svg' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('<svg/>');
+    expect(response.headers['cache-control']).toMatch(/max-age=2592000/);
+  });
+
+  it('never answers with a file outside the picture folder', async () => {
+    for (const url of [
+      '/public/quibo/../secret.txt',
+      '/public/quibo/%2e%2e/secret.txt',
+      '/public/quibo/..%2fsecret.txt',
+      '/public/quibo/flags/%2e%2e%2f%2e%2e%2fsecret.txt',
+      '/public/quibo/.hidden',
+      '/public/quibo/flags/missing.svg',
+    ]) {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode, url).toBeGreaterThanOrEqual(400);
+      expect(response.statusCode, url).toBeLessThan(500);
+      expect(response.body).not.toContain('outside the picture folder');
+      expect(response.body).not.toContain('hidden');
+    }
+  });
+
+  it('serves the built app at "/", revalidating the page and caching hashed assets', async () => {
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Quibo</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' });
+    expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  it('says so at "/" when the app is not built', async () => {
+    const bareStore = await sqlite.open();
+    const bare = await testApp(bareStore, {
+      verifyIdToken: refuseAll,
+      webDir: path.join(root, 'missing'),
+    });
+    const response = await bare.inject({ method: 'GET', url: '/' });
+    await bare.close();
+    await bareStore.close();
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ code: 404, data: {} });
+    expect(response.json().message).toContain('not built');
+  });
+});

@@ -1,0 +1,43 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, repoRoot } from './settings';
+
+describe('settings', () => {
+  it('has safe local defaults', () => {
+    expect(loadSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: undefined,
+      dataDir: path.join(repoRoot, 'data'),
+      tokenSigningKey: undefined,
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlSeconds: 2592000,
+      firebaseProjectId: 'demo-quibo',
+      firebaseAuthEmulatorHost: undefined,
+      webDir: path.join(repoRoot, 'app', 'dist'),
+      authRateLimitPerMinute: 60,
+      trustProxy: false,
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    [
+      'an emulator for a real project',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'quibo-prod' },
+      /demo-/,
+    ],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a port that is no number', { PORT: 'eighty' }, /PORT/],
+    ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    ['a short signing key', { TOKEN_SIGNING_KEY: 'short' }, /TOKEN_SIGNING_KEY/],
+    ['an unclear flag', { TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+  ])('refuses %s', (_what, env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('accepts the emulator for a demo project', () => {
+    const settings = loadSettings({ FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+    expect(settings.firebaseAuthEmulatorHost).toBe('127.0.0.1:9099');
+  });
+});
