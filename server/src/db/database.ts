@@ -58,7 +58,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     ? openPostgres(options.databaseUrl, options.schema, options.poolSize ?? 10)
     : openSqlite(options.sqliteFile ?? ':memory:');
   try {
-    await migrateToLatest(store.db);
+    // Named, or the lookup of the bookkeeping tables would also see those of other schemas.
+    await migrateToLatest(
+      store.db,
+      store.dialect === 'postgres' ? (options.schema ?? 'public') : undefined,
+    );
   } catch (error) {
     await store.close();
     throw error;
