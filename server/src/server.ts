@@ -1,7 +1,8 @@
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { importIfEmpty } from './content/content_import';
-import { loadPacks, picturesDir } from './content/packs';
+import { loadPacks } from './content/packs';
 import { openStore, sqliteFileIn } from './db/database';
 import { firebaseIdTokenVerifier } from './services/id_token_verifier';
 import { loadSigningKey } from './services/signing_key';
@@ -14,14 +15,14 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
     sqliteFile: sqliteFileIn(settings.dataDir),
   });
   try {
-    await importIfEmpty(store.db, () => loadPacks());
+    await importIfEmpty(store.db, () => loadPacks(settings.contentDir));
     const app = await buildApp({
       store,
       signingKey: loadSigningKey(settings.tokenSigningKey, settings.dataDir),
       accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
       verifyIdToken: firebaseIdTokenVerifier(settings.firebaseProjectId),
-      picturesDir,
+      picturesDir: path.join(settings.contentDir, 'pictures'),
       webDir: settings.webDir,
       authRateLimitPerMinute: settings.authRateLimitPerMinute,
       trustProxy: settings.trustProxy,

@@ -15,6 +15,7 @@ describe('settings', () => {
       firebaseProjectId: 'demo-quibo',
       firebaseAuthEmulatorHost: undefined,
       webDir: path.join(repoRoot, 'app', 'dist'),
+      contentDir: path.join(repoRoot, 'server', 'content'),
       authRateLimitPerMinute: 60,
       trustProxy: false,
       logLevel: 'warn',

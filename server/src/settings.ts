@@ -14,6 +14,7 @@ export interface Settings {
   firebaseProjectId: string;
   firebaseAuthEmulatorHost: string | undefined;
   webDir: string;
+  contentDir: string;
   authRateLimitPerMinute: number;
   trustProxy: boolean;
   logLevel: string;
@@ -76,6 +77,9 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseProjectId,
     firebaseAuthEmulatorHost,
     webDir: path.resolve(text(env, 'QUIBO_WEB_DIR') ?? path.join(repoRoot, 'app', 'dist')),
+    contentDir: path.resolve(
+      text(env, 'QUIBO_CONTENT_DIR') ?? path.join(repoRoot, 'server', 'content'),
+    ),
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',

@@ -5,10 +5,15 @@ import path from 'node:path';
 import pg from 'pg';
 import { openStore, type Store } from '../../src/db/database';
 
+export interface TestStore extends Store {
+  /** A second, separate connection to the same data, as another server process would have. */
+  another(): Promise<Store>;
+}
+
 export interface StoreKind {
   name: 'sqlite' | 'postgres';
   /** A new, empty, migrated store of its own. */
-  open(): Promise<Store>;
+  open(): Promise<TestStore>;
 }
 
 const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
@@ -27,9 +32,11 @@ const sqlite: StoreKind = {
   name: 'sqlite',
   async open() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-store-'));
-    const store = await openStore({ sqliteFile: path.join(dir, 'quibo.sqlite') });
+    const sqliteFile = path.join(dir, 'quibo.sqlite');
+    const store = await openStore({ sqliteFile });
     return {
       ...store,
+      another: () => openStore({ sqliteFile }),
       async close() {
         await store.close();
         fs.rmSync(dir, { recursive: true, force: true });
@@ -44,9 +51,11 @@ const postgres: StoreKind = {
   async open() {
     const schema = `test_${randomBytes(6).toString('hex')}`;
     await withAdmin((client) => client.query(`create schema ${schema}`));
-    const store = await openStore({ databaseUrl: postgresUrl, schema, poolSize: 20 });
+    const open = () => openStore({ databaseUrl: postgresUrl, schema, poolSize: 20 });
+    const store = await open();
     return {
       ...store,
+      another: open,
       async close() {
         await store.close();
         await withAdmin((client) => client.query(`drop schema ${schema} cascade`));
@@ -68,3 +77,17 @@ export function storeKinds(): StoreKind[] {
 }
 
 export { postgresUrl };
+
+/** A PostgreSQL database of its own, for a server process that takes only DATABASE_URL. */
+export async function createTestDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `quibo_test_${randomBytes(6).toString('hex')}`;
+  await withAdmin((client) => client.query(`create database ${name}`));
+  const url = new URL(postgresUrl ?? '');
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      await withAdmin((client) => client.query(`drop database ${name} with (force)`));
+    },
+  };
+}
