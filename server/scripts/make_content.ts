@@ -233,9 +233,11 @@ function citiesPack(): Omit<Pack, 'order'> {
     const where = countries.find((c) => c.cca2 === code);
     const land = where?.name.common ?? code;
     const line =
-      city.featureCode === 'PPLC'
-        ? `Capital of ${land}, in ${where?.subregion ?? 'the world'}.`
-        : `A city in ${land}, in ${where?.subregion ?? 'the world'}.`;
+      name === land
+        ? `A city with a government of its own, in ${where?.subregion ?? 'the world'}.`
+        : city.featureCode === 'PPLC'
+          ? `Capital of ${land}, in ${where?.subregion ?? 'the world'}.`
+          : `A city in ${land}, in ${where?.subregion ?? 'the world'}.`;
     const img = `cities/${slug(name)}.png`;
     write(img, toPng(drawSkyline(name)));
     return question(
@@ -334,7 +336,7 @@ function inventionsPack(): Omit<Pack, 'order'> {
   return {
     type: 'inventions',
     title: 'Inventions',
-    desc: 'Which came first? Recent or past?',
+    desc: 'Which was invented later?',
     img: 'category/inventions.png',
     source:
       'Years of invention, first demonstration or patent as given in standard histories of technology.',

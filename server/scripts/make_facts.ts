@@ -242,7 +242,7 @@ export const ANIMALS: [string, string, number, string, string, string][] = [
   ['Raccoon', 'Body length', 0.55, '0.55 m', 'Known for its black mask and clever paws.', '🦝'],
   ['Domestic cat', 'Body length', 0.46, '0.46 m', 'Kept by people for about 10,000 years.', '🐈'],
   ['European rabbit', 'Body length', 0.4, '0.4 m', 'Lives in burrows called warrens.', '🐇'],
-  ['Barn owl', 'Length', 0.35, '0.35 m', 'Hunts at night by sound alone.', '🦉'],
+  ['Barn owl', 'Length', 0.35, '0.35 m', 'Can hunt in the dark by sound alone.', '🦉'],
   ['American lobster', 'Length', 0.3, '0.3 m', 'Can live for more than 100 years.', '🦞'],
   [
     'European hedgehog',
@@ -313,7 +313,7 @@ export const INVENTIONS: [string, number, string, string][] = [
   ['Ballpoint pen', 1938, 'László Bíró patents his pen.', '🖊️'],
   ['Jet aircraft', 1939, 'The Heinkel He 178 makes the first jet flight.', '🛩️'],
   ['Nuclear reactor', 1942, 'Chicago Pile-1 reaches criticality.', '☢️'],
-  ['Electronic computer', 1945, 'ENIAC is completed in Philadelphia.', '🖥️'],
+  ['ENIAC computer', 1945, 'The first general-purpose electronic computer is completed.', '🖥️'],
   ['Transistor', 1947, 'Bardeen, Brattain and Shockley at Bell Labs.', '📟'],
   ['Integrated circuit', 1958, 'Jack Kilby puts a circuit on one chip.', '💾'],
   ['Laser', 1960, 'Theodore Maiman’s ruby laser.', '🔦'],
@@ -325,7 +325,7 @@ export const INVENTIONS: [string, number, string, string][] = [
   ['World Wide Web', 1989, 'Tim Berners-Lee proposes it at CERN.', '🌐'],
   ['QR code', 1994, 'Denso Wave creates it to track car parts.', '🔳'],
   ['USB', 1996, 'The first USB specification is released.', '🔌'],
-  ['Smartphone with touchscreen', 2007, 'Apple releases the first iPhone.', '📲'],
+  ['iPhone', 2007, 'Apple’s first iPhone goes on sale.', '📲'],
 ];
 
 /** [event, YYYYMMDD, line, emoji] */
@@ -348,7 +348,12 @@ export const EVENTS: [string, number, string, string][] = [
   ['Gettysburg Address', 18631119, 'Abraham Lincoln’s speech at Gettysburg.', '🎩'],
   ['Krakatoa erupts', 18830827, 'The loudest sound in recorded history.', '🌋'],
   ['Statue of Liberty dedicated', 18861028, 'A gift from France to the United States.', '🗽'],
-  ['Eiffel Tower opens', 18890331, 'Inaugurated for the World’s Fair in Paris.', '🗼'],
+  [
+    'Eiffel Tower inaugurated',
+    18890331,
+    'Gustave Eiffel raises the flag at the top, before the World’s Fair.',
+    '🗼',
+  ],
   ['First modern Olympic Games open', 18960406, 'The Games open in Athens.', '🏅'],
   [
     'First Nobel Prizes awarded',
@@ -435,7 +440,7 @@ export const FILMS: [string, number, number, string][] = [
   ['Iron Man 3', 2013, 1215, 'Tony Stark faces the Mandarin.'],
   ['Minions', 2015, 1159, 'The yellow henchmen look for a new master.'],
   ['Captain America: Civil War', 2016, 1153, 'The Avengers split into two sides.'],
-  ['Aquaman', 2018, 1152, 'The king of Atlantis claims his throne.'],
+  ['Aquaman', 2018, 1149, 'The king of Atlantis claims his throne.'],
   ['The Lord of the Rings: The Return of the King', 2003, 1138, 'Winner of 11 Academy Awards.'],
   ['Spider-Man: Far From Home', 2019, 1132, 'Peter Parker’s school trip to Europe.'],
   ['Captain Marvel', 2019, 1131, 'Carol Danvers becomes a hero.'],
