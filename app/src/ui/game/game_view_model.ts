@@ -204,14 +204,18 @@ export const maxScore = atom(0);
 
 export const average = atom(0.0);
 
-export const gameViewModelProvider = autoDisposeAtom((get, { signal }) => {
-  const viewModel = new GameViewModel(
+// Per store, the run that the provider last made, so the next one can discard it.
+const lastRun = atom(() => ({ viewModel: null as GameViewModel | null }));
+
+export const gameViewModelProvider = autoDisposeAtom((get) => {
+  const last = get(lastRun);
+  last.viewModel?.dispose();
+  last.viewModel = new GameViewModel(
     new GameState(),
     get(questionRepositoryProvider),
     get(filterProvider),
   );
-  signal.addEventListener('abort', () => viewModel.dispose());
-  return viewModel;
+  return last.viewModel;
 });
 
 // One per view model, so a new run's state never mixes with the listeners of the last one.
