@@ -1,12 +1,12 @@
 // Rebuilds server/content/ (packs and pictures) from the data packages and the tables in
 // make_facts.ts. The output is deterministic, so a rebuild changes nothing unless the inputs do.
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import {
   contentDir,
+  dottedDate,
   loadPacks,
-  picturesDir,
   type Pack,
   type PackQuestion,
 } from '../src/content/packs';
@@ -47,6 +47,11 @@ function versionOf(pkg: string): string {
   const file = join(dirname(require.resolve(`${pkg}/package.json`)), 'package.json');
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
+
+// Everything is built in a staging folder and swapped in only once it loads cleanly, so a
+// failed run leaves the committed content as it was.
+const stagingDir = join(dirname(contentDir), 'content.staging');
+const picturesDir = join(stagingDir, 'pictures');
 
 const fmt = (n: number): string => n.toLocaleString('en-US');
 
@@ -346,11 +351,6 @@ function inventionsPack(): Omit<Pack, 'order'> {
   };
 }
 
-function dotted(v: number): string {
-  const s = String(v);
-  return `${s.slice(0, 4)}.${s.slice(4, 6)}.${s.slice(6)}`;
-}
-
 function historyPack(): Omit<Pack, 'order'> {
   return {
     type: 'history',
@@ -360,7 +360,7 @@ function historyPack(): Omit<Pack, 'order'> {
     source:
       'Dates of well-documented historical events (Gregorian calendar; Julian dates before 1582 as traditionally given).',
     questions: EVENTS.map(([name, date, line, e]) =>
-      question(name, emoji(e), line, 'Date', 'year', date, dotted(date)),
+      question(name, emoji(e), line, 'Date', 'year', date, dottedDate(date)),
     ),
   };
 }
@@ -398,9 +398,8 @@ const LICENSES = `# Picture licences
 `;
 
 function main(): void {
-  rmSync(join(contentDir, 'packs'), { recursive: true, force: true });
-  rmSync(picturesDir, { recursive: true, force: true });
-  mkdirSync(join(contentDir, 'packs'), { recursive: true });
+  rmSync(stagingDir, { recursive: true, force: true });
+  mkdirSync(join(stagingDir, 'packs'), { recursive: true });
   mkdirSync(picturesDir, { recursive: true });
 
   const makers = [
@@ -427,7 +426,7 @@ function main(): void {
       questions: pack.questions,
     };
     writeFileSync(
-      join(contentDir, 'packs', `${pack.type}.json`),
+      join(stagingDir, 'packs', `${pack.type}.json`),
       `${JSON.stringify(ordered, null, 2)}\n`,
     );
   });
@@ -436,7 +435,12 @@ function main(): void {
   write('LICENSES.md', LICENSES);
 
   // Refuse to finish with content the server would refuse.
-  const packs = loadPacks();
+  const packs = loadPacks(stagingDir);
+  for (const sub of ['packs', 'pictures']) {
+    rmSync(join(contentDir, sub), { recursive: true, force: true });
+    renameSync(join(stagingDir, sub), join(contentDir, sub));
+  }
+  rmSync(stagingDir, { recursive: true, force: true });
   for (const p of packs) console.log(`${p.type}: ${p.questions.length} questions`);
 }
 

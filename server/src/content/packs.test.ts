@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -234,6 +242,16 @@ describe('the shipped content', () => {
     expect(all.some((d) => d.unit === 'date')).toBe(true);
     expect(all.some((d) => d.unit === 'm' && d.value < 1)).toBe(true);
     expect(all.some((d) => d.unit === 'm' && d.value > 1)).toBe(true);
+  });
+
+  it('serves no SVG that could run script from our origin', () => {
+    const svgs = new Set(
+      packs.flatMap((p) => p.questions.map((q) => q.img)).filter((i) => i.endsWith('.svg')),
+    );
+    for (const img of svgs) {
+      const text = readFileSync(join(picturesDir, img), 'utf8');
+      expect(text, img).not.toMatch(/<script|javascript:|\son[a-z]+\s*=|<foreignObject/i);
+    }
   });
 
   it('ships the result and clear pictures as small GIFs', () => {

@@ -41,7 +41,7 @@ export class PackError extends Error {
   }
 }
 
-export const MIN_QUESTIONS = 40;
+const MIN_QUESTIONS = 40;
 
 const TYPE_PATTERN = /^[a-z][a-z0-9_]{1,31}$/;
 const PICTURE_PATTERN = /^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/;
@@ -72,7 +72,7 @@ function text(obj: Record<string, unknown>, key: string, fail: Fail, prefix = ''
   return v;
 }
 
-export function isSafePicturePath(p: string): boolean {
+function isSafePicturePath(p: string): boolean {
   return PICTURE_PATTERN.test(p) && !p.includes('..') && !p.includes('//');
 }
 
