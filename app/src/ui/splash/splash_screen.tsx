@@ -1,4 +1,9 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
+import { userProvider } from '../../auth/user_provider';
+import type { AppStore } from '../../state/container';
 import { AppSize } from '../../utils/app_size';
 import { BorderText } from '../../utils/widgets/border_text';
 
@@ -34,7 +39,47 @@ function subscribeToResize(onChange: () => void) {
 const innerWidth = () => window.innerWidth;
 const innerHeight = () => window.innerHeight;
 
+// Still loading reads as null, like a login answer without a user: neither opens home.
+const userOrLoading = unwrap(userProvider, () => null);
+
+// Jotai gathers a listener's exception into an AggregateError; thrown on its own, outside the
+// store's notification, the crash guard reports the failure itself.
+function rethrowUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+/**
+ * Calls `onUser` for each app user that arrives after registration; subscribing also starts the
+ * sign-in. A failed login is read, and so raised, here.
+ */
+function listenForUser(store: AppStore, onUser: () => void): () => void {
+  return store.sub(userOrLoading, () => {
+    let user;
+    try {
+      user = store.get(userOrLoading);
+    } catch (error) {
+      rethrowUncaught(error);
+      return;
+    }
+    if (user !== null && user.uid !== '') onUser();
+  });
+}
+
 export function SplashScreen() {
+  const store = useStore();
+  const navigate = useNavigate();
+  // One registration per screen, whatever the number of renders.
+  useEffect(() => {
+    let moved = false;
+    return listenForUser(store, () => {
+      if (moved) return;
+      moved = true;
+      void navigate('/home', { replace: true });
+    });
+  }, [store, navigate]);
+
   const width = useSyncExternalStore(subscribeToResize, innerWidth);
   const height = useSyncExternalStore(subscribeToResize, innerHeight);
   // Measured on every render, so a resized window is classified again.
