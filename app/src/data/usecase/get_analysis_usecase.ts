@@ -14,7 +14,7 @@ export interface AnalysisResult {
 }
 
 export class GetAnalysisUseCase {
-  constructor(private readonly repository: QuestionRepository) {}
+  constructor(private readonly repository: Pick<QuestionRepository, 'getAnalysisData'>) {}
 
   async getAnalysis(): Promise<AnalysisResult> {
     const response = await this.repository.getAnalysisData();

@@ -3,7 +3,7 @@ import type { Menu } from '../models/menu';
 import { menuRepository, type MenuRepository } from '../repository/menu_repository';
 
 export class GetMenuUseCase {
-  constructor(private readonly repository: MenuRepository) {}
+  constructor(private readonly repository: Pick<MenuRepository, 'getMenu'>) {}
 
   /** The categories in the server's order; a refused call is an empty menu, not an error. */
   async getMenu(): Promise<readonly Menu[]> {

@@ -5,7 +5,7 @@ import type { Filter } from '../../ui/game/game_view_model';
 /** The questions of one run, in playing order. Made anew for each fetch. */
 export class GetQuestionUseCase {
   constructor(
-    private readonly repository: QuestionRepository,
+    private readonly repository: Pick<QuestionRepository, 'getQuestionsByType'>,
     private readonly filter: Filter,
   ) {}
 
