@@ -302,6 +302,7 @@ describe('a 401 answer', () => {
       REFRESH_PATH,
     ]);
     expect(await stored()).toEqual(['stale', 'refresh-0']);
+    expect(JSON.stringify(error)).not.toMatch(/refresh-0|stale/);
   });
 
   it.each([
@@ -332,7 +333,7 @@ describe('a 401 answer', () => {
     const error = await failure(api.post(`${server.baseUrl}/worldThing`, { a: 1 }));
 
     expect(isAxiosError(error) && error.response?.status).toBe(401);
-    expect(isAxiosError(error) && error.config?.headers.Authorization).toBe('Bearer access-1');
+    expect(JSON.stringify(error)).not.toMatch(/access-|refresh-|stale/);
     expect(server.to('/auth/refresh-tokens')).toHaveLength(1);
     expect(server.to('/worldThing')).toHaveLength(2);
   });

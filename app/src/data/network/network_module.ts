@@ -65,7 +65,21 @@ function readBody(data: unknown, _headers: unknown, status?: number): unknown {
   }
 }
 
-function clientSettings(baseUrl: string, headers: Record<string, string> = {}): CreateAxiosDefaults {
+// A failure travels on as an object, to screens and to the console; the credentials its request
+// carried stay behind (the bearer token, and bodies such as the login's ID token or the refresh
+// token).
+function withoutCredentials(error: unknown): unknown {
+  if (isAxiosError(error) && error.config !== undefined) {
+    error.config.headers.delete('Authorization');
+    error.config.data = undefined;
+  }
+  return error;
+}
+
+function clientSettings(
+  baseUrl: string,
+  headers: Record<string, string> = {},
+): CreateAxiosDefaults {
   return {
     baseURL: baseUrl,
     timeout: RECEIVE_TIMEOUT_MS,
@@ -100,7 +114,7 @@ export const NetworkModule = {
       ) {
         return NetworkModule._handleRefreshAuth(error.config, client, tokens, baseUrl);
       }
-      throw error;
+      throw withoutCredentials(error);
     });
 
     return client;
@@ -119,11 +133,16 @@ export const NetworkModule = {
     const accessToken = await tokens.getAccessToken();
     const refreshToken = await tokens.getRefreshToken();
     const refreshClient = axios.create(
-      clientSettings(baseUrl, accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` }),
+      clientSettings(
+        baseUrl,
+        accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` },
+      ),
     );
-    const answer = await refreshClient.post<JsonValue>(`${baseUrl}/auth/refresh-tokens`, {
-      refreshToken,
-    });
+    const answer = await refreshClient
+      .post<JsonValue>(`${baseUrl}/auth/refresh-tokens`, { refreshToken })
+      .catch((error: unknown) => {
+        throw withoutCredentials(error);
+      });
     const pair = asObject(answer.data, 'refreshed token pair');
     const newAccess = readString(readObject(pair, 'access'), 'token');
     const newRefresh = readString(readObject(pair, 'refresh'), 'token');
