@@ -5,9 +5,9 @@
  * kept. Every request carries the stored access token as a bearer credential; an answer of 401
  * starts one token refresh and one repetition of the request, never more.
  *
- * Timeouts: axios has a single `timeout`, used here as the receive timeout. A browser's XHR has
- * no separate connect phase, so there it bounds the whole exchange, connecting included; the
- * 30 s connect allowance cannot be set apart from it.
+ * Timeouts: axios has one `timeout`, used here as the receive timeout. It runs from the start of
+ * the request, so it bounds connecting too (a browser's XHR has no separate connect phase); the
+ * 30 s connect allowance has no setting of its own and is covered by the stricter 15 s.
  */
 import axios, {
   isAxiosError,
