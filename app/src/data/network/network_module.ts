@@ -37,7 +37,7 @@ declare module 'axios' {
 
 export const serverBaseUrl = `${settings.serverOrigin}/quibo/v1`;
 
-export const RECEIVE_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 15_000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export type TokenStore = Pick<
@@ -60,7 +60,7 @@ function readBody(data: unknown, _headers: unknown, status?: number): unknown {
     // A failed answer keeps its status even when its body is not JSON (a proxy's error page),
     // so a 401 still reaches the refresh.
     if (status !== undefined && (status < 200 || status > 299)) return data;
-    // The parser's message quotes the body, which is not for the console.
+    // The parser's message quotes from the body, which is not for the console.
     throw new DecodeError(`The answer with status ${String(status)} is not JSON`);
   }
 }
