@@ -1,7 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../../state/container';
 import { AnalysisData } from '../models/analysis_data';
 import { ApiResponse } from '../models/api_response';
-import { GetAnalysisUseCase } from './get_analysis_usecase';
+import { GetAnalysisUseCase, getAnalysisUseCase } from './get_analysis_usecase';
+
+const api = vi.hoisted(() => ({ calls: 0, values: [0.5] }));
+vi.mock('../network/apis/question_api', async () => {
+  const { atom } = await import('jotai');
+  const { ApiResponse } = await import('../models/api_response');
+  const { AnalysisData } = await import('../models/analysis_data');
+  const fake = {
+    getAnalysisData: () => {
+      api.calls++;
+      const dataList = api.values.map((value) => new AnalysisData('A', value));
+      return Promise.resolve(new ApiResponse({ code: 200, message: 'ok', dataList }));
+    },
+  };
+  return { questionApi: atom(() => fake) };
+});
 
 const analysisOf = (response: ApiResponse<AnalysisData>) =>
   new GetAnalysisUseCase({ getAnalysisData: () => Promise.resolve(response) }).getAnalysis();
@@ -50,5 +66,31 @@ describe('getAnalysis', () => {
 
   it('fails on an empty score list', async () => {
     await expect(analysisOf(scores())).rejects.toThrow('no scores');
+  });
+});
+
+describe('getAnalysisUseCase', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('fetches once per opening and anew after the screen has closed', async () => {
+    const store = createAppStore();
+    const calls = api.calls;
+    const close = store.sub(getAnalysisUseCase, () => undefined);
+    expect((await store.get(getAnalysisUseCase)).values).toEqual([5]);
+    await store.get(getAnalysisUseCase);
+    expect(api.calls).toBe(calls + 1);
+
+    close();
+    await nextTask();
+    api.values = [0.9];
+    const closeAgain = store.sub(getAnalysisUseCase, () => undefined);
+    expect((await store.get(getAnalysisUseCase)).values).toEqual([9]);
+    expect(api.calls).toBe(calls + 2);
+    closeAgain();
+  });
+
+  it('holds the failure of a load', async () => {
+    api.values = [];
+    await expect(createAppStore().get(getAnalysisUseCase)).rejects.toThrow('no scores');
   });
 });
