@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -43,19 +43,36 @@ export async function findChromium(): Promise<string> {
 
 const isRoot = process.getuid?.() === 0;
 
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = await findChromium();
   return chromium.launch({
     executablePath,
     headless: true,
     chromiumSandbox: !isRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: launchArgs,
+  });
+}
+
+/** A browser whose profile (storage, IndexedDB) lives in `userDataDir` and outlasts the context. */
+export async function launchPersistentBrowser(
+  userDataDir: string,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  const executablePath = await findChromium();
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: launchArgs,
+    viewport,
   });
 }

@@ -42,12 +42,16 @@ const innerHeight = () => window.innerHeight;
 // Still loading reads as null, like a login answer without a user: neither opens home.
 const userOrLoading = unwrap(userProvider, () => null);
 
-// Jotai gathers a listener's exception into an AggregateError; thrown on its own, outside the
-// store's notification, the crash guard reports the failure itself.
-function rethrowUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
+// Jotai gathers a listener's exception into an AggregateError that names nothing; reported on
+// its own as uncaught, the failure itself reaches the crash guard.
+function reportUncaught(error: unknown): void {
+  if (typeof window.reportError === 'function') {
+    window.reportError(error);
+    return;
+  }
+  // WebViews before reportError, and jsdom.
+  const message = error instanceof Error ? error.message : String(error);
+  window.dispatchEvent(new ErrorEvent('error', { error, message }));
 }
 
 /**
@@ -60,7 +64,7 @@ function listenForUser(store: AppStore, onUser: () => void): () => void {
     try {
       user = store.get(userOrLoading);
     } catch (error) {
-      rethrowUncaught(error);
+      reportUncaught(error);
       return;
     }
     if (user !== null && user.uid !== '') onUser();
