@@ -10,6 +10,7 @@ import { registerScoreRoutes } from './routes/score_routes';
 import { registerPictures, registerWebApp } from './routes/static_routes';
 import { loadCatalog } from './services/catalog';
 import type { IdTokenVerifier } from './services/id_token_verifier';
+import { Leaderboard } from './services/score_service';
 import { TokenService } from './services/token_service';
 
 export const apiPrefix = '/quibo/v1';
@@ -23,6 +24,8 @@ export interface AppOptions {
   picturesDir: string;
   webDir: string;
   authRateLimitPerMinute: number;
+  /** How long this process trusts score counts that other processes may change. */
+  scoreCountsTtlMs?: number;
   trustProxy?: boolean;
   logger?: FastifyServerOptions['logger'];
   /** The clock, in epoch milliseconds. */
@@ -53,6 +56,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
   });
 
+  const leaderboard = new Leaderboard({
+    db,
+    dialect,
+    countsTtlMs: options.scoreCountsTtlMs ?? 1000,
+    now,
+  });
+
   await app.register(
     async (api) => {
       registerAuthRoutes(api, {
@@ -64,9 +74,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       await api.register(async (game) => {
         requireAccessToken(game, tokens);
-        registerMenuRoutes(game, { db, catalog });
-        registerQuestionRoutes(game, { db, catalog });
-        registerScoreRoutes(game, { db, catalog, dialect, now });
+        registerMenuRoutes(game, { catalog, leaderboard });
+        registerQuestionRoutes(game, { catalog, leaderboard });
+        registerScoreRoutes(game, { catalog, leaderboard });
       });
     },
     { prefix: apiPrefix },

@@ -25,6 +25,7 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
       picturesDir: path.join(settings.contentDir, 'pictures'),
       webDir: settings.webDir,
       authRateLimitPerMinute: settings.authRateLimitPerMinute,
+      scoreCountsTtlMs: settings.scoreCountsTtlMs,
       trustProxy: settings.trustProxy,
       logger: { level: settings.logLevel },
     });

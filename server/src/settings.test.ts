@@ -17,6 +17,7 @@ describe('settings', () => {
       webDir: path.join(repoRoot, 'app', 'dist'),
       contentDir: path.join(repoRoot, 'server', 'content'),
       authRateLimitPerMinute: 60,
+      scoreCountsTtlMs: 1000,
       trustProxy: false,
       logLevel: 'warn',
     });

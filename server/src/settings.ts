@@ -16,6 +16,7 @@ export interface Settings {
   webDir: string;
   contentDir: string;
   authRateLimitPerMinute: number;
+  scoreCountsTtlMs: number;
   trustProxy: boolean;
   logLevel: string;
 }
@@ -81,6 +82,7 @@ export function loadSettings(env: Env = process.env): Settings {
       text(env, 'QUIBO_CONTENT_DIR') ?? path.join(repoRoot, 'server', 'content'),
     ),
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    scoreCountsTtlMs: integer(env, 'SCORE_COUNTS_TTL_MS', 1000, 0, 3_600_000),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
   };

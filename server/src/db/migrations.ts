@@ -76,6 +76,12 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // The best score before the latest play, so one upsert tells how the score counts change.
+  '0002_previous_best': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('scores').addColumn('previous_best', 'integer').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -54,6 +54,7 @@ export interface ScoresTable {
   user_id: string;
   category_type: string;
   best_score: number;
+  previous_best: number | null;
   plays: number;
   updated_at: Millis;
 }

@@ -230,3 +230,34 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
     expect(await plays(player, 'alpha')).toBeNull();
   });
 });
+
+describe.each(storeKinds())('two servers over one store on $name', (kind) => {
+  it("see each other's scores once the counts are read again", async () => {
+    const store = await kind.open();
+    const other = await store.another();
+    let clock = Date.now();
+    const appA = await testApp(store, { now: () => clock });
+    const appB = await testApp(other, { now: () => clock });
+    try {
+      const [a, b] = [await signIn(appA, emulator.host), await signIn(appB, emulator.host)];
+      const menuOf = async (app: FastifyInstance, p: SignedIn) =>
+        (await app.inject({ method: 'GET', url: '/quibo/v1/worldMenu', headers: p.headers })).json()
+          .data[0].analysis;
+      expect(await menuOf(appB, b)).toEqual({ players: 0, avg: 0, rank: 0 });
+      await appA.inject({
+        method: 'PUT',
+        url: '/quibo/v1/worldScore',
+        headers: a.headers,
+        payload: { type: 'alpha', score: 6 },
+      });
+      expect(await menuOf(appA, a)).toEqual({ players: 1, avg: 6, rank: 1 });
+      clock += 1001;
+      expect(await menuOf(appB, b)).toEqual({ players: 1, avg: 6, rank: 0 });
+    } finally {
+      await appA.close();
+      await appB.close();
+      await other.close();
+      await store.close();
+    }
+  });
+});

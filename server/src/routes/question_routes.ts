@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { ApiError, ok } from '../http/envelope';
-import { standings } from '../services/score_service';
 import type { UidQuery } from './menu_schema';
 import type { GameRouteDeps } from './menu_routes';
 import { analysisSchema, questionsSchema, type QuestionsQuery } from './question_schema';
@@ -26,13 +25,13 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
     async (request) => {
       const player = playerOf(request);
       assertOwnUid(player, request.query.uid);
-      const byType = await standings(deps.db, player.id);
+      const standings = await deps.leaderboard.standings(player.id);
       return ok(
         deps.catalog.categories.map((category) => {
-          const s = byType.get(category.type);
-          const others = (s?.players ?? 0) - 1;
-          const value = s && s.best !== null && others > 0 ? s.below / others : 0;
-          return { category: category.title, value };
+          const s = standings.get(category.type);
+          const others = (s?.counts.players ?? 0) - 1;
+          const value = s && s.best !== null && others > 0 ? s.counts.below(s.best) / others : 0;
+          return { category: category.title, value: Math.min(1, value) };
         }),
       );
     },

@@ -1,15 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Dialect } from '../db/database';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { ApiError, ok } from '../http/envelope';
-import { recordScore } from '../services/score_service';
 import type { GameRouteDeps } from './menu_routes';
 import { scoreSchema, type ScoreBody } from './score_schema';
 
-export function registerScoreRoutes(
-  api: FastifyInstance,
-  deps: GameRouteDeps & { dialect: Dialect; now: () => number },
-): void {
+export function registerScoreRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
   api.put<{ Body: ScoreBody }>('/worldScore', { schema: scoreSchema }, async (request) => {
     const player = playerOf(request);
     const { type, score, uid } = request.body;
@@ -19,13 +14,7 @@ export function registerScoreRoutes(
     // A cleared run scores two less than the number of questions; more cannot be played.
     const max = Math.max(0, category.questionCount - 2);
     if (score > max) throw new ApiError(400, `score must be from 0 to ${max} for ${type}`);
-    const result = await recordScore(deps.db, deps.dialect, {
-      userId: player.id,
-      type,
-      score,
-      now: deps.now(),
-    });
-    request.log.debug({ best: result.best, plays: result.plays }, 'score recorded');
+    await deps.leaderboard.record({ userId: player.id, type, score });
     return ok(null);
   });
 }

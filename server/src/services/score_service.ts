@@ -5,17 +5,8 @@ import type { Db } from '../db/tables';
 export interface ScoreResult {
   best: number;
   plays: number;
-}
-
-export interface CategoryStanding {
-  /** The player's best score, or null when the player has not played the category. */
-  best: number | null;
-  players: number;
-  /** Sum of every player's best score. */
-  total: number;
-  /** Players whose best score is strictly higher / lower than this player's. */
-  above: number;
-  below: number;
+  /** The best score before this play; null on the first play. */
+  previousBest: number | null;
 }
 
 async function addToCount(db: Db, type: string, score: number, delta: 1 | -1): Promise<void> {
@@ -40,90 +31,194 @@ async function addToCount(db: Db, type: string, score: number, delta: 1 | -1): P
 }
 
 /**
- * Records one play and keeps the best score. The player's row is locked first and the score
- * counts are touched in rising score order, so concurrent updates never deadlock.
+ * Records one play and keeps the best score. One upsert locks the player's row and reports the
+ * change; the score counts are then touched in rising score order, so updates never deadlock.
  */
 export async function recordScore(
   db: Db,
   dialect: Dialect,
   play: { userId: string; type: string; score: number; now: number },
 ): Promise<ScoreResult> {
+  const larger = dialect === 'postgres' ? 'greatest' : 'max';
   return db.transaction().execute(async (trx) => {
-    // Writing first takes SQLite's write lock at once, instead of upgrading a read lock later.
-    await trx
+    const row = await trx
       .insertInto('scores')
       .values({
         user_id: play.userId,
         category_type: play.type,
         best_score: play.score,
-        plays: 0,
+        previous_best: null,
+        plays: 1,
         updated_at: play.now,
       })
-      .onConflict((oc) => oc.columns(['user_id', 'category_type']).doNothing())
-      .execute();
-    const row = await trx
-      .selectFrom('scores')
-      .select(['best_score', 'plays'])
-      .where('user_id', '=', play.userId)
-      .where('category_type', '=', play.type)
-      .$if(dialect === 'postgres', (q) => q.forUpdate())
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'category_type']).doUpdateSet({
+          // Every right-hand side reads the row as it was before this update.
+          previous_best: sql`scores.best_score`,
+          best_score: sql`${sql.raw(larger)}(scores.best_score, excluded.best_score)`,
+          plays: sql`scores.plays + 1`,
+          updated_at: play.now,
+        }),
+      )
+      .returning(['best_score', 'previous_best', 'plays'])
       .executeTakeFirstOrThrow();
-    const firstPlay = Number(row.plays) === 0;
-    const oldBest = Number(row.best_score);
-    const best = firstPlay ? play.score : Math.max(oldBest, play.score);
-    const plays = Number(row.plays) + 1;
-    await trx
-      .updateTable('scores')
-      .set({ best_score: best, plays, updated_at: play.now })
-      .where('user_id', '=', play.userId)
-      .where('category_type', '=', play.type)
-      .execute();
-    if (firstPlay) {
+    const best = Number(row.best_score);
+    const plays = Number(row.plays);
+    const previousBest = plays === 1 ? null : Number(row.previous_best);
+    if (previousBest === null) {
       await addToCount(trx, play.type, best, 1);
-    } else if (best > oldBest) {
-      await addToCount(trx, play.type, oldBest, -1);
+    } else if (best > previousBest) {
+      await addToCount(trx, play.type, previousBest, -1);
       await addToCount(trx, play.type, best, 1);
     }
-    return { best, plays };
+    return { best, plays, previousBest };
   });
 }
 
+/** The players of one category counted by best score, with running sums for O(1) lookups. */
+export class ScoreCounts {
+  readonly #counts: number[] = [];
+  #below: number[] = [0];
+  #players = 0;
+  #total = 0;
+  #summed = true;
+
+  add(score: number, players: number): void {
+    while (this.#counts.length <= score) this.#counts.push(0);
+    this.#counts[score] = (this.#counts[score] ?? 0) + players;
+    this.#summed = false;
+  }
+
+  #sum(): void {
+    if (this.#summed) return;
+    this.#below = [0];
+    this.#players = 0;
+    this.#total = 0;
+    this.#counts.forEach((n, score) => {
+      this.#players += n;
+      this.#total += n * score;
+      this.#below.push(this.#players);
+    });
+    this.#summed = true;
+  }
+
+  get players(): number {
+    this.#sum();
+    return this.#players;
+  }
+
+  get total(): number {
+    this.#sum();
+    return this.#total;
+  }
+
+  /** Players whose best is strictly lower than `score`. */
+  below(score: number): number {
+    this.#sum();
+    return this.#below[Math.min(Math.max(score, 0), this.#counts.length)] ?? 0;
+  }
+
+  /** Players whose best is strictly higher than `score`. */
+  above(score: number): number {
+    this.#sum();
+    return this.#players - (this.#below[Math.min(score + 1, this.#counts.length)] ?? 0);
+  }
+}
+
+export interface CategoryStanding {
+  /** The player's best score, or null when the player has not played the category. */
+  best: number | null;
+  counts: ScoreCounts;
+}
+
+export interface LeaderboardOptions {
+  db: Db;
+  dialect: Dialect;
+  /** How long counts read from the store are trusted; 0 reads them for every request. */
+  countsTtlMs: number;
+  now: () => number;
+}
+
 /**
- * The player's standing in every category, from the score counts alone: the work depends on the
- * number of distinct scores, never on the number of players.
+ * Scores and standings. The score counts are small (one row per category and distinct score),
+ * so this process keeps them: its own updates apply at once, and those of other processes
+ * sharing the store are read again after `countsTtlMs`.
  */
-export async function standings(db: Db, userId: string): Promise<Map<string, CategoryStanding>> {
-  const rows = await db
-    .selectFrom('categories as c')
-    .leftJoin('scores as s', (join) =>
-      join.onRef('s.category_type', '=', 'c.type').on('s.user_id', '=', userId),
-    )
-    .leftJoin('score_counts as h', 'h.category_type', 'c.type')
-    .select([
-      'c.type',
-      's.best_score',
-      sql<number | string | null>`sum(h.players)`.as('players'),
-      sql<number | string | null>`sum(h.players * h.score)`.as('total'),
-      sql<
-        number | string | null
-      >`sum(case when h.score > s.best_score then h.players else 0 end)`.as('above'),
-      sql<
-        number | string | null
-      >`sum(case when h.score < s.best_score then h.players else 0 end)`.as('below'),
-    ])
-    .where('c.active', '=', 1)
-    .groupBy(['c.type', 's.best_score'])
-    .execute();
-  return new Map(
-    rows.map((r) => [
-      r.type,
-      {
-        best: r.best_score === null ? null : Number(r.best_score),
-        players: Number(r.players ?? 0),
-        total: Number(r.total ?? 0),
-        above: Number(r.above ?? 0),
-        below: Number(r.below ?? 0),
-      },
-    ]),
-  );
+export class Leaderboard {
+  readonly #options: LeaderboardOptions;
+  #counts: Map<string, ScoreCounts> | null = null;
+  #loadedAt = 0;
+  #loading: Promise<Map<string, ScoreCounts>> | null = null;
+  #generation = 0;
+
+  constructor(options: LeaderboardOptions) {
+    this.#options = options;
+  }
+
+  async record(play: { userId: string; type: string; score: number }): Promise<ScoreResult> {
+    const { db, dialect, now } = this.#options;
+    const result = await recordScore(db, dialect, { ...play, now: now() });
+    this.#generation += 1;
+    if (this.#counts) {
+      let counts = this.#counts.get(play.type);
+      if (!counts) this.#counts.set(play.type, (counts = new ScoreCounts()));
+      if (result.previousBest === null) counts.add(result.best, 1);
+      else if (result.best > result.previousBest) {
+        counts.add(result.previousBest, -1);
+        counts.add(result.best, 1);
+      }
+    }
+    return result;
+  }
+
+  async standings(userId: string): Promise<Map<string, CategoryStanding>> {
+    const [rows, counts] = await Promise.all([
+      this.#options.db
+        .selectFrom('scores')
+        .select(['category_type', 'best_score'])
+        .where('user_id', '=', userId)
+        .execute(),
+      this.#allCounts(),
+    ]);
+    const bests = new Map(rows.map((r) => [r.category_type, Number(r.best_score)]));
+    const result = new Map<string, CategoryStanding>();
+    for (const [type, c] of counts) result.set(type, { best: bests.get(type) ?? null, counts: c });
+    for (const [type, best] of bests) {
+      if (!result.has(type)) result.set(type, { best, counts: new ScoreCounts() });
+    }
+    return result;
+  }
+
+  #allCounts(): Promise<Map<string, ScoreCounts>> {
+    const { countsTtlMs, now } = this.#options;
+    if (this.#counts && countsTtlMs > 0 && now() - this.#loadedAt < countsTtlMs) {
+      return Promise.resolve(this.#counts);
+    }
+    this.#loading ??= this.#load().finally(() => {
+      this.#loading = null;
+    });
+    return this.#loading;
+  }
+
+  async #load(): Promise<Map<string, ScoreCounts>> {
+    const generation = this.#generation;
+    const startedAt = this.#options.now();
+    const rows = await this.#options.db
+      .selectFrom('score_counts')
+      .select(['category_type', 'score', 'players'])
+      .where('players', '>', 0)
+      .execute();
+    const counts = new Map<string, ScoreCounts>();
+    for (const row of rows) {
+      let c = counts.get(row.category_type);
+      if (!c) counts.set(row.category_type, (c = new ScoreCounts()));
+      c.add(Number(row.score), Number(row.players));
+    }
+    // An update of this process that finished during the read may be missing from it.
+    if (generation === this.#generation) {
+      this.#counts = counts;
+      this.#loadedAt = startedAt;
+    }
+    return counts;
+  }
 }

@@ -1,0 +1,26 @@
+// The part of autocannon's API the benchmark uses (the package ships no types).
+declare module 'autocannon' {
+  namespace autocannon {
+    interface Options {
+      url: string;
+      connections?: number;
+      duration?: number;
+      method?: 'GET' | 'PUT' | 'POST';
+      headers?: Record<string, string>;
+      body?: string;
+    }
+    interface Stats {
+      average: number;
+      p99: number;
+    }
+    interface Result {
+      requests: Stats;
+      latency: Stats;
+      errors: number;
+      timeouts: number;
+      non2xx: number;
+    }
+  }
+  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
+  export default autocannon;
+}
