@@ -49,11 +49,6 @@ async function crashErrors(page: Page): Promise<unknown[]> {
 describe('sign-in', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
   const profileDir = mkdtempSync(join(tmpdir(), 'quibo-profile-'));
-  // The Auth Emulator finds itself for its export on exit through a file in the temporary
-  // folder named by project only; a folder of our own keeps other emulators on this machine
-  // from answering for it.
-  const emulatorTmp = mkdtempSync(join(tmpdir(), 'quibo-emulator-'));
-  let savedTmp: string | undefined;
   const consoleLines: string[] = [];
   const logins: Login[] = [];
   let ports: { app: number; auth: number };
@@ -81,8 +76,6 @@ describe('sign-in', () => {
   }
 
   beforeAll(async () => {
-    savedTmp = process.env.TMPDIR;
-    process.env.TMPDIR = emulatorTmp;
     ports = { app: await freePort(), auth: await freePort() };
     stack = await startStack({ dataDir, ports });
   });
@@ -90,8 +83,6 @@ describe('sign-in', () => {
   afterAll(async () => {
     await context?.close();
     await stack?.stop();
-    if (savedTmp === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = savedTmp;
   });
 
   it('goes from the splash screen to home on a cold start', async () => {
