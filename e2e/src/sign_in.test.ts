@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -83,6 +83,7 @@ describe('sign-in', () => {
   afterAll(async () => {
     await context?.close();
     await stack?.stop();
+    for (const dir of [dataDir, profileDir]) rmSync(dir, { recursive: true, force: true });
   });
 
   it('goes from the splash screen to home on a cold start', async () => {
