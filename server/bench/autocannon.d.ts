@@ -8,6 +8,11 @@ declare module 'autocannon' {
       method?: 'GET' | 'PUT' | 'POST';
       headers?: Record<string, string>;
       body?: string;
+      setupClient?: (client: Client) => void;
+    }
+    interface Client {
+      setHeaders(headers: Record<string, string>): void;
+      setHeadersAndBody(headers: Record<string, string>, body: string): void;
     }
     interface Stats {
       average: number;

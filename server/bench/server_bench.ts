@@ -154,35 +154,55 @@ async function main(): Promise<void> {
         QUIBO_WEB_DIR: path.join(work, 'no-web-app'),
         FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
         LOG_LEVEL: 'error',
+        // The bench signs in one player per connection from one address.
+        AUTH_RATE_LIMIT_PER_MINUTE: '100000',
         ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       }),
     );
     const api = `http://127.0.0.1:${port}/quibo/v1`;
-    const user = await createEmulatorUser(emulator.host);
-    const login = (await (
-      await fetch(`${api}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
+    // One signed-in player per connection, as many phones would be.
+    const sessions = await Promise.all(
+      Array.from({ length: connections }, async () => {
+        const user = await createEmulatorUser(emulator.host);
+        const response = await fetch(`${api}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            uid: user.uid,
+            country: 'KR',
+            device: 'android',
+            idToken: user.idToken,
+          }),
+        });
+        if (!response.ok) throw new Error(`bench login failed with HTTP ${response.status}`);
+        const login = (await response.json()) as { tokens: { access: { token: string } } };
+        return {
           uid: user.uid,
-          country: 'KR',
-          device: 'android',
-          idToken: user.idToken,
-        }),
-      })
-    ).json()) as { tokens: { access: { token: string } } };
-    const headers = {
-      authorization: `Bearer ${login.tokens.access.token}`,
-      'content-type': 'application/json',
-    };
+          headers: {
+            authorization: `Bearer ${login.tokens.access.token}`,
+            'content-type': 'application/json',
+          },
+        };
+      }),
+    );
     const type = content.packs[0]?.type ?? '';
-    const scoreBody = JSON.stringify({ type, score: 3, uid: user.uid });
+    const scoreBody = (uid: string) =>
+      JSON.stringify({ type, score: 1 + Math.floor(Math.random() * 30), uid });
+    const first = sessions[0];
+    if (!first) throw new Error('no session');
+    const headers = first.headers;
+    let next = 0;
+    const perPlayer = (withBody: boolean) => (client: autocannon.Client) => {
+      const session = sessions[next++ % sessions.length] ?? first;
+      if (withBody) client.setHeadersAndBody(session.headers, scoreBody(session.uid));
+      else client.setHeaders(session.headers);
+    };
     const sizeOf = async (url: string, init: RequestInit = {}) =>
       (await (await fetch(url, { headers, ...init })).text()).length;
     const sizes = {
-      menu: await sizeOf(`${api}/worldMenu?uid=${user.uid}`),
+      menu: await sizeOf(`${api}/worldMenu`),
       questions: await sizeOf(`${api}/worldQuestions?type=${type}`),
-      score: await sizeOf(`${api}/worldScore`, { method: 'PUT', body: scoreBody }),
+      score: await sizeOf(`${api}/worldScore`, { method: 'PUT', body: scoreBody(first.uid) }),
     };
     const barePort = String(Number(port) + 1);
     stops.push(
@@ -196,24 +216,24 @@ async function main(): Promise<void> {
     const cases = [
       {
         name: 'GET /worldMenu',
-        real: { url: `${api}/worldMenu?uid=${user.uid}`, headers },
+        real: { url: `${api}/worldMenu`, setupClient: perPlayer(false) },
         bare: { url: `${bareOrigin}/bare/menu` },
         target: 0.5,
       },
       {
         name: 'GET /worldQuestions',
-        real: { url: `${api}/worldQuestions?type=${type}`, headers },
+        real: { url: `${api}/worldQuestions?type=${type}`, setupClient: perPlayer(false) },
         bare: { url: `${bareOrigin}/bare/questions` },
         target: 0.5,
       },
       {
         name: 'PUT /worldScore',
-        real: { url: `${api}/worldScore`, method: 'PUT' as const, headers, body: scoreBody },
+        real: { url: `${api}/worldScore`, method: 'PUT' as const, setupClient: perPlayer(true) },
         bare: {
           url: `${bareOrigin}/bare/score`,
           method: 'PUT' as const,
           headers: { 'content-type': 'application/json' },
-          body: scoreBody,
+          body: scoreBody(first.uid),
         },
         target: null,
       },
@@ -238,7 +258,8 @@ async function main(): Promise<void> {
     }
     console.log(
       `\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${players} players, ${players * scoresPerPlayer} scores, ` +
-        `${connections} connections, ${seconds} s per run, response bytes ${JSON.stringify(sizes)}`,
+        `${connections} connections (one player each), ${seconds} s per run, ` +
+        `response bytes ${JSON.stringify(sizes)}`,
     );
     console.table(rows);
     const resultsDir = path.join(benchDir, 'results');

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
 
@@ -151,8 +151,16 @@ export class Leaderboard {
   #loading: Promise<Map<string, ScoreCounts>> | null = null;
   #generation = 0;
 
+  // Built once: compiling the query costs more than running it.
+  readonly #bestsQuery: string;
+
   constructor(options: LeaderboardOptions) {
     this.#options = options;
+    this.#bestsQuery = options.db
+      .selectFrom('scores')
+      .select(['category_type', 'best_score'])
+      .where('user_id', '=', '')
+      .compile().sql;
   }
 
   async record(play: { userId: string; type: string; score: number }): Promise<ScoreResult> {
@@ -174,10 +182,10 @@ export class Leaderboard {
   async standings(userId: string): Promise<Map<string, CategoryStanding>> {
     const [rows, counts] = await Promise.all([
       this.#options.db
-        .selectFrom('scores')
-        .select(['category_type', 'best_score'])
-        .where('user_id', '=', userId)
-        .execute(),
+        .executeQuery<{ category_type: string; best_score: number }>(
+          CompiledQuery.raw(this.#bestsQuery, [userId]),
+        )
+        .then((r) => r.rows),
       this.#allCounts(),
     ]);
     const bests = new Map(rows.map((r) => [r.category_type, Number(r.best_score)]));
