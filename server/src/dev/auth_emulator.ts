@@ -95,10 +95,18 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   // The emulator's own log stays out of sight: only its last lines explain a failed start.
+  // Its hub locator lives in the temporary folder under the project's name alone, so each
+  // emulator gets a temporary folder of its own, or the export on exit may ask another one.
   const child = spawn(process.execPath, args, {
     cwd: workDir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', CI: '1', FORCE_COLOR: '0' },
+    env: {
+      ...process.env,
+      TMPDIR: workDir,
+      NO_UPDATE_NOTIFIER: '1',
+      CI: '1',
+      FORCE_COLOR: '0',
+    },
   });
   let tail = '';
   const keepTail = (chunk: Buffer) => {
