@@ -109,8 +109,11 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     },
   });
   let tail = '';
+  let ready = false;
   const keepTail = (chunk: Buffer) => {
     tail = (tail + chunk.toString()).slice(-2000);
+    // The port answers before an import has finished; the CLI says when all is loaded.
+    ready ||= tail.includes('All emulators ready');
   };
   child.stdout.on('data', keepTail);
   child.stderr.on('data', keepTail);
@@ -118,7 +121,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   const cleanUp = () => fs.rmSync(workDir, { recursive: true, force: true });
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
-  while (!(await answers(host))) {
+  while (!ready || !(await answers(host))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       child.kill('SIGKILL');
       await exited;
