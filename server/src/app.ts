@@ -2,12 +2,13 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Store } from './db/database';
 import { requireAccessToken } from './http/authenticate';
+import { installCors } from './http/cors';
 import { installErrorHandling } from './http/envelope';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerMenuRoutes } from './routes/menu_routes';
 import { registerQuestionRoutes } from './routes/question_routes';
 import { registerScoreRoutes } from './routes/score_routes';
-import { registerPictures, registerWebApp } from './routes/static_routes';
+import { picturePrefix, registerPictures, registerWebApp } from './routes/static_routes';
 import { loadCatalog } from './services/catalog';
 import type { IdTokenVerifier } from './services/id_token_verifier';
 import { Leaderboard } from './services/score_service';
@@ -26,6 +27,8 @@ export interface AppOptions {
   authRateLimitPerMinute: number;
   /** How long this process trusts score counts that other processes may change. */
   scoreCountsTtlMs?: number;
+  /** Exact origins whose pages (the native apps' web views) may call the API cross-origin. */
+  corsOrigins?: readonly string[];
   trustProxy?: boolean;
   logger?: FastifyServerOptions['logger'];
   /** The clock, in epoch milliseconds. */
@@ -44,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorateRequest('player', null);
   installErrorHandling(app);
+  installCors(app, { origins: options.corsOrigins ?? [], apiPrefix, picturePrefix });
   await app.register(rateLimit, { global: false });
 
   const catalog = await loadCatalog(db);

@@ -26,6 +26,7 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
       webDir: settings.webDir,
       authRateLimitPerMinute: settings.authRateLimitPerMinute,
       scoreCountsTtlMs: settings.scoreCountsTtlMs,
+      corsOrigins: settings.corsOrigins,
       trustProxy: settings.trustProxy,
       logger: { level: settings.logLevel },
     });

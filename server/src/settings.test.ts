@@ -18,6 +18,7 @@ describe('settings', () => {
       contentDir: path.join(repoRoot, 'server', 'content'),
       authRateLimitPerMinute: 60,
       scoreCountsTtlMs: 1000,
+      corsOrigins: ['capacitor://localhost', 'https://localhost'],
       trustProxy: false,
       logLevel: 'warn',
     });
@@ -34,8 +35,16 @@ describe('settings', () => {
     ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a short signing key', { TOKEN_SIGNING_KEY: 'short' }, /TOKEN_SIGNING_KEY/],
     ['an unclear flag', { TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+    ['a wildcard origin', { CORS_ORIGINS: 'https://localhost,*' }, /CORS_ORIGINS/],
+    ['an origin with a path', { CORS_ORIGINS: 'https://quibo.example/app' }, /CORS_ORIGINS/],
   ])('refuses %s', (_what, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('reads a list of origins, spaces and empty items aside', () => {
+    expect(
+      loadSettings({ CORS_ORIGINS: ' https://quibo.example , ,http://localhost:5173' }).corsOrigins,
+    ).toEqual(['https://quibo.example', 'http://localhost:5173']);
   });
 
   it('accepts the emulator for a demo project', () => {

@@ -17,6 +17,7 @@ export interface Settings {
   contentDir: string;
   authRateLimitPerMinute: number;
   scoreCountsTtlMs: number;
+  corsOrigins: string[];
   trustProxy: boolean;
   logLevel: string;
 }
@@ -47,6 +48,25 @@ function flag(env: Env, key: string): boolean {
   if (raw === undefined || raw === '0' || raw === 'false') return false;
   if (raw === '1' || raw === 'true') return true;
   throw new SettingsError(`${key} must be true or false`);
+}
+
+// The web views of the Capacitor apps: iOS and Android by default.
+const defaultCorsOrigins = 'capacitor://localhost,https://localhost';
+
+// Exact origins only: a wildcard or a path would never match a browser's Origin header as meant.
+function origins(env: Env, key: string, fallback: string): string[] {
+  const list = (text(env, key) ?? fallback)
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:[0-9]{1,5})?$/i.test(origin)) {
+      throw new SettingsError(
+        `${key} must list exact origins such as https://example.com: ${origin}`,
+      );
+    }
+  }
+  return list;
 }
 
 export function isPostgresUrl(url: string): boolean {
@@ -83,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
     scoreCountsTtlMs: integer(env, 'SCORE_COUNTS_TTL_MS', 1000, 0, 3_600_000),
+    corsOrigins: origins(env, 'CORS_ORIGINS', defaultCorsOrigins),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
   };

@@ -40,6 +40,7 @@ export interface TestAppOptions {
   picturesDir?: string;
   authRateLimitPerMinute?: number;
   accessTokenTtlSeconds?: number;
+  corsOrigins?: readonly string[];
   now?: () => number;
 }
 
@@ -59,6 +60,7 @@ export async function testApp(
     picturesDir: options.picturesDir ?? path.join(content.dir, 'pictures'),
     webDir: options.webDir ?? path.join(content.dir, 'no-web-app'),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10_000,
+    ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
     ...(options.now ? { now: options.now } : {}),
   });
   app.addHook('onClose', () => fs.rmSync(content.dir, { recursive: true, force: true }));
