@@ -7,6 +7,15 @@ const { setCurrentScreen } = vi.hoisted(() => ({
   setCurrentScreen: vi.fn((_name: string | null) => Promise.resolve()),
 }));
 vi.mock('../platform/analytics', () => ({ Analytics: { setCurrentScreen } }));
+// The splash screen starts the sign-in; here nobody ever signs in, so it stays on its placeholder.
+vi.mock('../platform/firebase_auth', () => ({
+  firebaseAuth: {
+    onAuthStateChanged: () => () => undefined,
+    signInAnonymously: () => new Promise<void>(() => undefined),
+    currentUid: () => Promise.resolve(null),
+    idToken: () => Promise.resolve(null),
+  },
+}));
 
 // The router lives for the whole program, so each case loads a fresh copy of the module.
 async function startApp() {
