@@ -1,23 +1,26 @@
 // `npm run bench -w server`: throughput and p99 latency of the hot routes with 10,000 players
 // and 80,000 scores in the store, each beside a bare Fastify route measured in the same run.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import { importPacks } from '../src/content/content_import';
 import { loadPacks, type Pack } from '../src/content/packs';
 import { openStore, sqliteFileIn, type Store } from '../src/db/database';
 import { createEmulatorUser, startAuthEmulator } from '../src/dev/auth_emulator';
 import { repoRoot } from '../src/settings';
 import { makeFixtureContent } from '../test/helpers/fixture_content';
+import type { LoadRequest, LoadResult } from './load_generator';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const players = 10_000;
 const scoresPerPlayer = 8;
 const connections = 100;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
+// One autocannon process nearly saturates a core against a bare Fastify route; two leave room.
+const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
 const databaseUrl = process.env.DATABASE_URL || undefined;
 
 function contentFolder(): { dir: string; packs: Pack[] } {
@@ -85,44 +88,121 @@ async function seed(store: Store, packs: Pack[]): Promise<void> {
     }
   });
 }
+interface Child {
+  pid: number;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
 
-function startProcess(script: string, env: Record<string, string>): Promise<() => Promise<void>> {
-  const child = spawn(
-    process.execPath,
-    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), script],
-    { cwd: path.join(repoRoot, 'server'), env: { ...process.env, ...env }, stdio: 'pipe' },
-  );
+// Node runs the script itself (tsx only as a loader), so the pid is the process doing the work.
+function startProcess(
+  script: string,
+  env: Record<string, string>,
+  isReady: (child: ChildProcess, ready: () => void) => void,
+  nodeArgs: string[] = [],
+): Promise<Child> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+    cwd: path.join(repoRoot, 'server'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let output = '';
-    const onData = (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       output += chunk.toString();
-      if (/listening on/.test(output)) {
-        resolve(async () => {
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code}):\n${output}`)));
+    isReady(child, () =>
+      resolve({
+        pid: child.pid ?? 0,
+        process: child,
+        async stop() {
           child.kill('SIGTERM');
           await exited;
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}):\n${output}`)));
+        },
+      }),
+    );
   });
 }
 
-interface Measure {
-  rps: number;
-  p99: number;
-  errors: number;
+function whenListening(child: ChildProcess, ready: () => void): void {
+  let output = '';
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString();
+    if (/listening on/.test(output)) ready();
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
 }
 
-async function measure(options: autocannon.Options): Promise<Measure> {
-  const result = await autocannon({ connections, duration: seconds, ...options });
+function whenItSaysReady(child: ChildProcess, ready: () => void): void {
+  child.once('message', () => ready());
+}
+
+/** CPU time a process has used so far, in seconds (read from /proc; 0 where there is none). */
+function cpuSecondsOf(pid: number): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+function generateIn(generator: Child, request: LoadRequest): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    generator.process.once('message', (message: { result?: LoadResult; error?: string }) => {
+      if (message.result) resolve(message.result);
+      else reject(new Error(message.error ?? 'the load generator failed'));
+    });
+    generator.process.send(request);
+  });
+}
+
+/**
+ * The connections and players shared among the generators, which run at the same time. The p99
+ * reported is the worst of theirs, so it never flatters the server.
+ */
+async function generate(generators: Child[], request: LoadRequest): Promise<LoadResult> {
+  const n = generators.length;
+  const results = await Promise.all(
+    generators.map((g, i) =>
+      generateIn(g, {
+        options: {
+          ...request.options,
+          connections: Math.ceil((request.options.connections ?? connections) / n),
+        },
+        ...(request.clients ? { clients: request.clients.filter((_, k) => k % n === i) } : {}),
+      }),
+    ),
+  );
   return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    rps: results.reduce((sum, r) => sum + r.rps, 0),
+    p99: Math.max(...results.map((r) => r.p99)),
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    cpuCores: Math.max(...results.map((r) => r.cpuCores)),
   };
+}
+
+interface Measure extends LoadResult {
+  /** CPU the server under test used over the run, in cores. */
+  serverCores: number;
+}
+
+/** A warm-up run first (JIT, caches, connections), then the measured one. */
+async function measure(generators: Child[], server: Child, request: LoadRequest): Promise<Measure> {
+  const run = (duration: number) =>
+    generate(generators, { ...request, options: { ...request.options, connections, duration } });
+  if (warmup > 0) await run(warmup);
+  const cpuBefore = cpuSecondsOf(server.pid);
+  const started = performance.now();
+  const result = await run(seconds);
+  const elapsed = (performance.now() - started) / 1000;
+  return { ...result, serverCores: (cpuSecondsOf(server.pid) - cpuBefore) / elapsed };
 }
 
 async function main(): Promise<void> {
@@ -141,12 +221,19 @@ async function main(): Promise<void> {
     await store.close();
   }
 
+  const resultsDir = path.join(benchDir, 'results');
+  fs.mkdirSync(resultsDir, { recursive: true });
   const emulator = await startAuthEmulator({ port: 0, dataDir: work, projectId: 'demo-quibo' });
-  const stops: (() => Promise<void>)[] = [];
+  const children: Child[] = [];
   try {
     const port = String(20_000 + Math.floor(Math.random() * 20_000));
-    stops.push(
-      await startProcess('src/main.ts', {
+    // BENCH_CPU_PROF=1 writes a CPU profile of the game server into bench/results.
+    const profile = process.env.BENCH_CPU_PROF
+      ? ['--cpu-prof', `--cpu-prof-dir=${resultsDir}`]
+      : [];
+    const server = await startProcess(
+      'src/main.ts',
+      {
         PORT: port,
         HOST: '127.0.0.1',
         QUIBO_DATA_DIR: work,
@@ -157,8 +244,11 @@ async function main(): Promise<void> {
         // The bench signs in one player per connection from one address.
         AUTH_RATE_LIMIT_PER_MINUTE: '100000',
         ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-      }),
+      },
+      whenListening,
+      profile,
     );
+    children.push(server);
     const api = `http://127.0.0.1:${port}/quibo/v1`;
     // One signed-in player per connection, as many phones would be.
     const sessions = await Promise.all(
@@ -191,12 +281,8 @@ async function main(): Promise<void> {
     const first = sessions[0];
     if (!first) throw new Error('no session');
     const headers = first.headers;
-    let next = 0;
-    const perPlayer = (withBody: boolean) => (client: autocannon.Client) => {
-      const session = sessions[next++ % sessions.length] ?? first;
-      if (withBody) client.setHeadersAndBody(session.headers, scoreBody(session.uid));
-      else client.setHeaders(session.headers);
-    };
+    const readers = sessions.map((s) => ({ headers: s.headers }));
+    const writers = sessions.map((s) => ({ headers: s.headers, body: scoreBody(s.uid) }));
     const sizeOf = async (url: string, init: RequestInit = {}) =>
       (await (await fetch(url, { headers, ...init })).text()).length;
     const sizes = {
@@ -205,71 +291,82 @@ async function main(): Promise<void> {
       score: await sizeOf(`${api}/worldScore`, { method: 'PUT', body: scoreBody(first.uid) }),
     };
     const barePort = String(Number(port) + 1);
-    stops.push(
-      await startProcess('bench/bare_server.ts', {
-        BARE_SIZES: JSON.stringify(sizes),
-        BARE_PORT: barePort,
-      }),
+    const bare = await startProcess(
+      'bench/bare_server.ts',
+      { BARE_SIZES: JSON.stringify(sizes), BARE_PORT: barePort },
+      whenListening,
     );
+    children.push(bare);
+    const generators = await Promise.all(
+      Array.from({ length: loadProcesses }, () =>
+        startProcess('bench/load_generator.ts', {}, whenItSaysReady),
+      ),
+    );
+    children.push(...generators);
     const bareOrigin = `http://127.0.0.1:${barePort}`;
 
-    const cases = [
+    const cases: { name: string; real: LoadRequest; bare: LoadRequest; target: number | null }[] = [
       {
         name: 'GET /worldMenu',
-        real: { url: `${api}/worldMenu`, setupClient: perPlayer(false) },
-        bare: { url: `${bareOrigin}/bare/menu` },
+        real: { options: { url: `${api}/worldMenu` }, clients: readers },
+        bare: { options: { url: `${bareOrigin}/bare/menu` } },
         target: 0.5,
       },
       {
         name: 'GET /worldQuestions',
-        real: { url: `${api}/worldQuestions?type=${type}`, setupClient: perPlayer(false) },
-        bare: { url: `${bareOrigin}/bare/questions` },
+        real: { options: { url: `${api}/worldQuestions?type=${type}` }, clients: readers },
+        bare: { options: { url: `${bareOrigin}/bare/questions` } },
         target: 0.5,
       },
       {
         name: 'PUT /worldScore',
-        real: { url: `${api}/worldScore`, method: 'PUT' as const, setupClient: perPlayer(true) },
+        real: { options: { url: `${api}/worldScore`, method: 'PUT' }, clients: writers },
         bare: {
-          url: `${bareOrigin}/bare/score`,
-          method: 'PUT' as const,
-          headers: { 'content-type': 'application/json' },
-          body: scoreBody(first.uid),
+          options: {
+            url: `${bareOrigin}/bare/score`,
+            method: 'PUT',
+            headers: { 'content-type': 'application/json' },
+            body: scoreBody(first.uid),
+          },
         },
         target: null,
       },
     ];
     const rows = [];
+    const cores = (n: number) => Number(n.toFixed(2));
     for (const c of cases) {
-      const bare = await measure(c.bare);
-      const real = await measure(c.real);
-      const ratio = real.rps / bare.rps;
+      const yardstick = await measure(generators, bare, c.bare);
+      const real = await measure(generators, server, c.real);
+      const ratio = real.rps / yardstick.rps;
       const pass = (c.target === null || ratio >= c.target) && real.p99 <= 25 && real.errors === 0;
       rows.push({
         endpoint: c.name,
         'req/s': Math.round(real.rps),
         'p99 ms': real.p99,
-        'bare req/s': Math.round(bare.rps),
-        'bare p99 ms': bare.p99,
+        'bare req/s': Math.round(yardstick.rps),
+        'bare p99 ms': yardstick.p99,
         ratio: Number(ratio.toFixed(2)),
         target: c.target === null ? 'p99 ≤ 25 ms' : `≥ ${c.target}, p99 ≤ 25 ms`,
         errors: real.errors,
         met: pass ? 'yes' : 'NO',
+        // In cores: a load generator near 1 would be the bottleneck, not the server under test.
+        'server cpu': cores(real.serverCores),
+        'bare cpu': cores(yardstick.serverCores),
+        'load cpu (each)': cores(Math.max(real.cpuCores, yardstick.cpuCores)),
       });
     }
     console.log(
       `\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${players} players, ${players * scoresPerPlayer} scores, ` +
-        `${connections} connections (one player each), ${seconds} s per run, ` +
+        `${connections} connections (one player each) from ${loadProcesses} load processes, ${warmup} s warm-up and ${seconds} s per run, ` +
         `response bytes ${JSON.stringify(sizes)}`,
     );
     console.table(rows);
-    const resultsDir = path.join(benchDir, 'results');
-    fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(
       path.join(resultsDir, `server_bench_${new Date().toISOString().replace(/[:.]/g, '-')}.json`),
       JSON.stringify({ store: databaseUrl ? 'postgres' : 'sqlite', sizes, rows }, null, 2),
     );
   } finally {
-    for (const stop of stops.reverse()) await stop();
+    for (const child of children.reverse()) await child.stop();
     await emulator.stop();
     fs.rmSync(work, { recursive: true, force: true });
     if (content.dir !== path.join(repoRoot, 'server', 'content')) {
