@@ -90,9 +90,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     '--export-on-exit',
     exportDir,
   ];
-  if (fs.existsSync(path.join(exportDir, 'firebase-export-metadata.json'))) {
-    args.push('--import', exportDir);
-  }
+  const importing = fs.existsSync(path.join(exportDir, 'firebase-export-metadata.json'));
+  if (importing) args.push('--import', exportDir);
   fs.mkdirSync(options.dataDir, { recursive: true });
   // The emulator's own log stays out of sight: only its last lines explain a failed start.
   // Its hub locator lives in the temporary folder under the project's name alone, so each
@@ -129,6 +128,16 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
       throw new Error(`the Auth Emulator did not start:\n${tail}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  if (importing) {
+    try {
+      await restoreValidSince(host, options.projectId, exportDir);
+    } catch (error) {
+      child.kill('SIGKILL');
+      await exited;
+      cleanUp();
+      throw error;
+    }
   }
 
   let stopping: Promise<void> | undefined;
@@ -171,4 +180,32 @@ export async function createEmulatorUser(host: string): Promise<EmulatorUser> {
     throw new Error('emulator sign-up answered without a user');
   }
   return { uid: body.localId, idToken: body.idToken };
+}
+
+// The import stamps every account valid-since-now, which voids the ID tokens that the players'
+// apps still hold and would sign them out as new players; give each account its lifetime back.
+async function restoreValidSince(
+  host: string,
+  projectId: string,
+  exportDir: string,
+): Promise<void> {
+  const file = path.join(exportDir, 'auth_export', 'accounts.json');
+  if (!fs.existsSync(file)) return;
+  const { users = [] } = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    users?: { localId: string; createdAt?: string }[];
+  };
+  const url = `http://${host}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`;
+  for (const user of users) {
+    const response = await fetch(url, {
+      method: 'POST',
+      // The emulator takes "owner" as the project owner's credential.
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({
+        localId: user.localId,
+        validSince: String(Math.floor(Number(user.createdAt ?? 0) / 1000)),
+      }),
+    });
+    if (!response.ok)
+      throw new Error(`restoring an imported account failed: HTTP ${response.status}`);
+  }
 }
