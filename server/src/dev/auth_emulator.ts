@@ -60,6 +60,19 @@ async function answers(host: string): Promise<boolean> {
  * logging ports are chosen free here, so several emulators can run side by side.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  // The free ports are only free when chosen: another process may take one before the emulator
+  // binds it, so a start that lost that race is tried again on new ports.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await launch(options);
+    } catch (error) {
+      const lostPortRace = error instanceof Error && /port taken|is not open/.test(error.message);
+      if (!lostPortRace || attempt === 3) throw error;
+    }
+  }
+}
+
+async function launch(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const port = options.port === 0 ? await freePort() : options.port;
   const host = `${loopback}:${port}`;
   if (await answers(host)) throw new Error(`port ${port} is already in use`);
