@@ -37,7 +37,7 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const { db, dialect } = options.store;
+  const { db, dialect, sqlite } = options.store;
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
@@ -63,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const leaderboard = new Leaderboard({
     db,
     dialect,
+    sqlite,
     countsTtlMs: options.scoreCountsTtlMs ?? 1000,
     now,
   });

@@ -17,12 +17,26 @@ function bearerOf(request: FastifyRequest): string | undefined {
 
 /** Every route registered in this scope after the call needs a valid access token. */
 export function requireAccessToken(scope: FastifyInstance, tokens: TokenService): void {
-  scope.addHook('onRequest', async (request) => {
+  // Callback style: a token seen before is answered without a promise, on every game request.
+  scope.addHook('onRequest', (request, _reply, done) => {
     const token = bearerOf(request);
-    const player = token === undefined ? null : await tokens.verifyAccess(token);
-    if (!player) throw new ApiError(401, 'A valid access token is required');
-    request.player = player;
+    if (token === undefined) return done(unauthorized());
+    const known = tokens.knownAccess(token);
+    if (known !== undefined) {
+      if (!known) return done(unauthorized());
+      request.player = known;
+      return done();
+    }
+    tokens.verifyAccess(token).then((player) => {
+      if (!player) return done(unauthorized());
+      request.player = player;
+      done();
+    }, done);
   });
+}
+
+function unauthorized(): ApiError {
+  return new ApiError(401, 'A valid access token is required');
 }
 
 export function playerOf(request: FastifyRequest): AppUserRecord {

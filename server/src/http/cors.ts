@@ -29,16 +29,16 @@ export function installCors(app: FastifyInstance, options: CorsOptions): void {
   const allowed = new Set(options.origins);
   const apiScope = options.apiPrefix + '/';
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const url = request.url;
     const isApi = url.startsWith(apiScope) || url === options.apiPrefix;
     const isPicture = !isApi && url.startsWith(options.picturePrefix);
-    if (!isApi && !isPicture) return;
+    if (!isApi && !isPicture) return done();
     // Pictures are cached publicly for long: a copy fetched without Origin must not be served
     // to a listed origin as if it had been refused.
     if (isPicture) addVary(reply, 'Origin');
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
+    if (origin === undefined || !allowed.has(origin)) return done();
     reply.header('access-control-allow-origin', origin);
     if (!isPicture) addVary(reply, 'Origin');
     if (isApi && request.method === 'OPTIONS') {
@@ -46,8 +46,10 @@ export function installCors(app: FastifyInstance, options: CorsOptions): void {
         .header('access-control-allow-methods', 'GET, POST, PUT')
         .header('access-control-allow-headers', 'Authorization, Content-Type')
         .header('access-control-max-age', '600')
-        .code(204);
-      return reply.send();
+        .code(204)
+        .send();
+      return;
     }
+    done();
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
-import { ok } from '../http/envelope';
 import type { Catalog } from '../services/catalog';
 import type { Leaderboard } from '../services/score_service';
 import { menuSchema, type UidQuery } from './menu_schema';
@@ -10,26 +9,39 @@ export interface GameRouteDeps {
   leaderboard: Leaderboard;
 }
 
+const json = 'application/json; charset=utf-8';
+
 export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
-  api.get<{ Querystring: UidQuery }>('/worldMenu', { schema: menuSchema }, async (request) => {
-    const player = playerOf(request);
-    assertOwnUid(player, request.query.uid);
-    const standings = await deps.leaderboard.standings(player.id);
-    return ok(
-      deps.catalog.categories.map((category) => {
-        const s = standings.get(category.type);
-        const players = s?.counts.players ?? 0;
-        const avg = s && players > 0 ? Math.round((s.counts.total / players) * 100) / 100 : 0;
-        const best = s?.best ?? null;
-        return {
-          type: category.type,
-          img: category.img,
-          title: category.title,
-          desc: category.desc,
-          score: best ?? 0,
-          analysis: { players, avg, rank: s && best !== null ? 1 + s.counts.above(best) : 0 },
-        };
-      }),
-    );
-  });
+  // The menu is read on every visit: its fixed parts are serialised once and only the numbers
+  // are written per request (the response schema documents the same shape).
+  const heads = deps.catalog.categories.map((category) => ({
+    type: category.type,
+    head: JSON.stringify({
+      type: category.type,
+      img: category.img,
+      title: category.title,
+      desc: category.desc,
+    }).slice(0, -1),
+  }));
+
+  api.get<{ Querystring: UidQuery }>(
+    '/worldMenu',
+    { schema: menuSchema },
+    async (request, reply) => {
+      const player = playerOf(request);
+      assertOwnUid(player, request.query.uid);
+      const { bests, counts } = await deps.leaderboard.standings(player.id);
+      let body = '{"code":200,"message":"OK","data":[';
+      for (let i = 0; i < heads.length; i += 1) {
+        const { type, head } = heads[i] as (typeof heads)[number];
+        const c = counts.get(type);
+        const best = bests.get(type);
+        const players = c?.players ?? 0;
+        const avg = c && players > 0 ? Math.round((c.total / players) * 100) / 100 : 0;
+        const rank = c && best !== undefined ? 1 + c.above(best) : 0;
+        body += `${i === 0 ? '' : ','}${head},"score":${best ?? 0},"analysis":{"players":${players},"avg":${avg},"rank":${rank}}}`;
+      }
+      return reply.type(json).send(body + ']}');
+    },
+  );
 }

@@ -25,12 +25,13 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
     async (request) => {
       const player = playerOf(request);
       assertOwnUid(player, request.query.uid);
-      const standings = await deps.leaderboard.standings(player.id);
+      const { bests, counts } = await deps.leaderboard.standings(player.id);
       return ok(
         deps.catalog.categories.map((category) => {
-          const s = standings.get(category.type);
-          const others = (s?.counts.players ?? 0) - 1;
-          const value = s && s.best !== null && others > 0 ? s.counts.below(s.best) / others : 0;
+          const c = counts.get(category.type);
+          const best = bests.get(category.type);
+          const others = (c?.players ?? 0) - 1;
+          const value = c && best !== undefined && others > 0 ? c.below(best) / others : 0;
           return { category: category.title, value: Math.min(1, value) };
         }),
       );

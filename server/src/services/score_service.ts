@@ -1,6 +1,8 @@
+import type SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
 import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
+import { SqliteScores, type BestRow } from './sqlite_scores';
 
 export interface ScoreResult {
   best: number;
@@ -125,15 +127,18 @@ export class ScoreCounts {
   }
 }
 
-export interface CategoryStanding {
-  /** The player's best score, or null when the player has not played the category. */
-  best: number | null;
-  counts: ScoreCounts;
+export interface Standings {
+  /** The player's best score by category; a category not played is missing. */
+  bests: ReadonlyMap<string, number>;
+  /** Every category's counts that has any (a category nobody played may be missing). */
+  counts: ReadonlyMap<string, ScoreCounts>;
 }
 
 export interface LeaderboardOptions {
   db: Db;
   dialect: Dialect;
+  /** The SQLite connection under `db`, when the store is SQLite. */
+  sqlite?: SqliteDatabase.Database | null;
   /** How long counts read from the store are trusted; 0 reads them for every request. */
   countsTtlMs: number;
   now: () => number;
@@ -146,6 +151,7 @@ export interface LeaderboardOptions {
  */
 export class Leaderboard {
   readonly #options: LeaderboardOptions;
+  readonly #sqlite: SqliteScores | null;
   #counts: Map<string, ScoreCounts> | null = null;
   #loadedAt = 0;
   #loading: Promise<Map<string, ScoreCounts>> | null = null;
@@ -156,6 +162,7 @@ export class Leaderboard {
 
   constructor(options: LeaderboardOptions) {
     this.#options = options;
+    this.#sqlite = options.sqlite ? new SqliteScores(options.sqlite) : null;
     this.#bestsQuery = options.db
       .selectFrom('scores')
       .select(['category_type', 'best_score'])
@@ -165,7 +172,8 @@ export class Leaderboard {
 
   async record(play: { userId: string; type: string; score: number }): Promise<ScoreResult> {
     const { db, dialect, now } = this.#options;
-    const result = await recordScore(db, dialect, { ...play, now: now() });
+    const timed = { ...play, now: now() };
+    const result = this.#sqlite?.record(timed) ?? (await recordScore(db, dialect, timed));
     this.#generation += 1;
     if (this.#counts) {
       let counts = this.#counts.get(play.type);
@@ -179,28 +187,30 @@ export class Leaderboard {
     return result;
   }
 
-  async standings(userId: string): Promise<Map<string, CategoryStanding>> {
-    const [rows, counts] = await Promise.all([
-      this.#options.db
-        .executeQuery<{ category_type: string; best_score: number }>(
-          CompiledQuery.raw(this.#bestsQuery, [userId]),
-        )
-        .then((r) => r.rows),
-      this.#allCounts(),
-    ]);
-    const bests = new Map(rows.map((r) => [r.category_type, Number(r.best_score)]));
-    const result = new Map<string, CategoryStanding>();
-    for (const [type, c] of counts) result.set(type, { best: bests.get(type) ?? null, counts: c });
-    for (const [type, best] of bests) {
-      if (!result.has(type)) result.set(type, { best, counts: new ScoreCounts() });
-    }
-    return result;
+  async standings(userId: string): Promise<Standings> {
+    // Both started before either is awaited; on SQLite both are usually ready at once.
+    const pendingRows = this.#bestsOf(userId);
+    const pendingCounts = this.#allCounts();
+    const rows = pendingRows instanceof Promise ? await pendingRows : pendingRows;
+    const counts = pendingCounts instanceof Promise ? await pendingCounts : pendingCounts;
+    const bests = new Map<string, number>();
+    for (const row of rows) bests.set(row.category_type, Number(row.best_score));
+    return { bests, counts };
   }
 
-  #allCounts(): Promise<Map<string, ScoreCounts>> {
+  #bestsOf(userId: string): BestRow[] | Promise<BestRow[]> {
+    return (
+      this.#sqlite?.bests(userId) ??
+      this.#options.db
+        .executeQuery<BestRow>(CompiledQuery.raw(this.#bestsQuery, [userId]))
+        .then((r) => r.rows)
+    );
+  }
+
+  #allCounts(): Map<string, ScoreCounts> | Promise<Map<string, ScoreCounts>> {
     const { countsTtlMs, now } = this.#options;
     if (this.#counts && countsTtlMs > 0 && now() - this.#loadedAt < countsTtlMs) {
-      return Promise.resolve(this.#counts);
+      return this.#counts;
     }
     this.#loading ??= this.#load().finally(() => {
       this.#loading = null;

@@ -89,15 +89,23 @@ export class TokenService {
     });
   }
 
+  /**
+   * The player of an access token verified before: null once it has expired, undefined when it
+   * has not been seen (then `verifyAccess` decides). Synchronous, as it runs on every request.
+   */
+  knownAccess(token: string): AppUserRecord | null | undefined {
+    const cached = this.#verified.get(token);
+    if (!cached) return undefined;
+    if (cached.expiresMs > this.#options.now()) return cached.user;
+    this.#verified.delete(token);
+    return null;
+  }
+
   /** The player an access token names, or null when it is not a valid, current token. */
   async verifyAccess(token: string): Promise<AppUserRecord | null> {
+    const known = this.knownAccess(token);
+    if (known !== undefined) return known;
     const now = this.#options.now();
-    const cached = this.#verified.get(token);
-    if (cached) {
-      if (cached.expiresMs > now) return cached.user;
-      this.#verified.delete(token);
-      return null;
-    }
     try {
       const { payload } = await jwtVerify(token, await this.#key, {
         algorithms: ['HS256'],

@@ -1,0 +1,73 @@
+import type SqliteDatabase from 'better-sqlite3';
+import type { ScoreResult } from './score_service';
+
+export interface Play {
+  userId: string;
+  type: string;
+  score: number;
+  now: number;
+}
+
+export interface BestRow {
+  category_type: string;
+  best_score: number;
+}
+
+/**
+ * The hot score statements run straight on better-sqlite3: prepared once, and a play's whole
+ * transaction in one synchronous call. Each method answers null while the shared connection is
+ * inside a transaction of the async query layer; the caller then goes through that layer, so
+ * nothing joins (or reads into) another request's transaction.
+ */
+export class SqliteScores {
+  readonly #sqlite: SqliteDatabase.Database;
+  readonly #bests: SqliteDatabase.Statement<[string], BestRow>;
+  readonly #record: (play: Play) => ScoreResult;
+
+  constructor(sqlite: SqliteDatabase.Database) {
+    this.#sqlite = sqlite;
+    this.#bests = sqlite.prepare('SELECT category_type, best_score FROM scores WHERE user_id = ?');
+    // The right-hand sides read the row as it was before this update.
+    const upsert = sqlite.prepare<
+      [string, string, number, number],
+      { best_score: number; previous_best: number | null; plays: number }
+    >(
+      `INSERT INTO scores (user_id, category_type, best_score, previous_best, plays, updated_at)
+       VALUES (?, ?, ?, NULL, 1, ?)
+       ON CONFLICT (user_id, category_type) DO UPDATE SET
+         previous_best = scores.best_score,
+         best_score = max(scores.best_score, excluded.best_score),
+         plays = scores.plays + 1,
+         updated_at = excluded.updated_at
+       RETURNING best_score, previous_best, plays`,
+    );
+    const countUp = sqlite.prepare<[string, number]>(
+      `INSERT INTO score_counts (category_type, score, players) VALUES (?, ?, 1)
+       ON CONFLICT (category_type, score) DO UPDATE SET players = score_counts.players + 1`,
+    );
+    const countDown = sqlite.prepare<[string, number]>(
+      'UPDATE score_counts SET players = players - 1 WHERE category_type = ? AND score = ?',
+    );
+    this.#record = sqlite.transaction((play: Play): ScoreResult => {
+      const row = upsert.get(play.userId, play.type, play.score, play.now);
+      if (!row) throw new Error('the score upsert returned no row');
+      const best = row.best_score;
+      const plays = row.plays;
+      const previousBest = plays === 1 ? null : row.previous_best;
+      if (previousBest === null) countUp.run(play.type, best);
+      else if (best > previousBest) {
+        countDown.run(play.type, previousBest);
+        countUp.run(play.type, best);
+      }
+      return { best, plays, previousBest };
+    });
+  }
+
+  record(play: Play): ScoreResult | null {
+    return this.#sqlite.inTransaction ? null : this.#record(play);
+  }
+
+  bests(userId: string): BestRow[] | null {
+    return this.#sqlite.inTransaction ? null : this.#bests.all(userId);
+  }
+}
