@@ -90,6 +90,9 @@ function clientSettings(
   };
 }
 
+// The notice names no value: only that nothing is stored.
+const NO_STORED_CREDENTIAL = 'Auth token is null';
+
 export const NetworkModule = {
   provideClient(tokens: TokenStore, baseUrl: string = serverBaseUrl): AxiosInstance {
     const client = axios.create(clientSettings(baseUrl));
@@ -97,7 +100,7 @@ export const NetworkModule = {
     client.interceptors.request.use(async (config) => {
       const token = await tokens.getAccessToken();
       if (token === null) {
-        console.log('Auth token is null');
+        console.log(NO_STORED_CREDENTIAL);
         config.headers.delete('Authorization');
       } else {
         config.headers.set('Authorization', `Bearer ${token}`);
