@@ -18,8 +18,12 @@ describe('cold start', () => {
     await stack?.stop();
   });
 
-  it('shows the splash background and the two-line title on a phone', async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  it.each([
+    { device: 'phone', width: 375, height: 667 },
+    { device: 'tablet', width: 768, height: 1024 },
+  ])('shows the splash background and the two-line title on a $device', async (viewport) => {
+    const { width, height } = viewport;
+    const page = await browser.newPage({ viewport: { width, height } });
     await page.goto(stack.url);
     const splash = page.getByTestId('splash');
     await expect.poll(() => splash.isVisible()).toBe(true);
@@ -30,6 +34,6 @@ describe('cold start', () => {
     expect(title.split('\n').filter((line) => line.trim())).toEqual(
       expect.arrayContaining(['Ridori Vadu', 'Quibo']),
     );
-    await page.screenshot({ path: artifactPath('cold-start-375x667.png') });
+    await page.screenshot({ path: artifactPath(`cold-start-${width}x${height}.png`) });
   });
 });

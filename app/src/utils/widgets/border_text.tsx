@@ -22,6 +22,9 @@ export function BorderText({ text, fontSize, strokeWidth, color, strokeColor }: 
     fontWeight: 700,
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
+    // The outline reaches half a stroke beyond the glyphs on either side of a blank, which
+    // would swallow a narrow blank; widen blanks by what the outline takes.
+    wordSpacing: `${strokeWidth}px`,
   };
   return (
     <div style={stack} data-testid="border-text">
