@@ -334,7 +334,9 @@ async function main(): Promise<void> {
     ];
     const rows = [];
     const cores = (n: number) => Number(n.toFixed(2));
-    for (const c of cases) {
+    // BENCH_ONLY=Menu (say) measures only the endpoints whose name contains it, as for a profile.
+    const only = process.env.BENCH_ONLY?.toLowerCase();
+    for (const c of cases.filter((c) => !only || c.name.toLowerCase().includes(only))) {
       const yardstick = await measure(generators, bare, c.bare);
       const real = await measure(generators, server, c.real);
       const ratio = real.rps / yardstick.rps;

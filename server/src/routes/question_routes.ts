@@ -12,10 +12,9 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
     async (request, reply) => {
       const category = deps.catalog.get(request.query.type);
       if (!category) throw new ApiError(404, `Unknown category type: ${request.query.type}`);
-      const list = deps.catalog.shuffledQuestions(category).join(',');
       return reply
         .type('application/json; charset=utf-8')
-        .send(`{"code":200,"message":"OK","data":[${list}]}`);
+        .send(deps.catalog.questionsBody(category));
     },
   );
 

@@ -6,9 +6,15 @@ export interface Category {
   desc: string;
   img: string;
   questionCount: number;
-  /** Each question already serialised, so a shuffled answer is only a join. */
-  questionJson: string[];
+  /** Each question already serialised and encoded, so a shuffled answer is only copies. */
+  questionBytes: Buffer[];
+  /** The byte length of the questions, the commas between them included. */
+  questionsLength: number;
 }
+
+const questionsHead = Buffer.from('{"code":200,"message":"OK","data":[');
+const questionsTail = Buffer.from(']}');
+const comma = 0x2c;
 
 /** The content as served: it changes only by an import, after which the server is restarted. */
 export class Catalog {
@@ -24,16 +30,27 @@ export class Catalog {
     return this.#byType.get(type);
   }
 
-  /** A fresh random order on every call (Fisher-Yates). */
-  shuffledQuestions(category: Category): string[] {
-    const list = category.questionJson.slice();
-    for (let i = list.length - 1; i > 0; i -= 1) {
+  /** The answer of the questions endpoint, in a fresh random order on every call. */
+  questionsBody(category: Category): Buffer {
+    const list = category.questionBytes;
+    const order = Array.from(list.keys());
+    // Fisher-Yates
+    for (let i = order.length - 1; i > 0; i -= 1) {
       const j = Math.floor(Math.random() * (i + 1));
-      const held = list[i] as string;
-      list[i] = list[j] as string;
-      list[j] = held;
+      const held = order[i] as number;
+      order[i] = order[j] as number;
+      order[j] = held;
     }
-    return list;
+    const body = Buffer.allocUnsafe(
+      questionsHead.length + category.questionsLength + questionsTail.length,
+    );
+    let at = questionsHead.copy(body, 0);
+    for (let k = 0; k < order.length; k += 1) {
+      if (k > 0) body[at++] = comma;
+      at += (list[order[k] as number] as Buffer).copy(body, at);
+    }
+    questionsTail.copy(body, at);
+    return body;
   }
 }
 
@@ -67,14 +84,15 @@ export async function loadCatalog(db: Db): Promise<Catalog> {
   }
   return new Catalog(
     categories.map((c) => {
-      const questionJson = byType.get(c.type) ?? [];
+      const questionBytes = (byType.get(c.type) ?? []).map((json) => Buffer.from(json));
       return {
         type: c.type,
         title: c.title,
         desc: c.description,
         img: c.img,
-        questionCount: questionJson.length,
-        questionJson,
+        questionCount: questionBytes.length,
+        questionBytes,
+        questionsLength: questionBytes.reduce((sum, b, i) => sum + b.length + (i > 0 ? 1 : 0), 0),
       };
     }),
   );

@@ -2,7 +2,7 @@ import type SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
 import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
-import { SqliteScores, type BestRow } from './sqlite_scores';
+import { SqliteScores } from './sqlite_scores';
 
 export interface ScoreResult {
   best: number;
@@ -189,22 +189,19 @@ export class Leaderboard {
 
   async standings(userId: string): Promise<Standings> {
     // Both started before either is awaited; on SQLite both are usually ready at once.
-    const pendingRows = this.#bestsOf(userId);
+    const pendingBests = this.#sqlite?.bests(userId) ?? this.#queryBests(userId);
     const pendingCounts = this.#allCounts();
-    const rows = pendingRows instanceof Promise ? await pendingRows : pendingRows;
+    const bests = pendingBests instanceof Promise ? await pendingBests : pendingBests;
     const counts = pendingCounts instanceof Promise ? await pendingCounts : pendingCounts;
-    const bests = new Map<string, number>();
-    for (const row of rows) bests.set(row.category_type, Number(row.best_score));
     return { bests, counts };
   }
 
-  #bestsOf(userId: string): BestRow[] | Promise<BestRow[]> {
-    return (
-      this.#sqlite?.bests(userId) ??
-      this.#options.db
-        .executeQuery<BestRow>(CompiledQuery.raw(this.#bestsQuery, [userId]))
-        .then((r) => r.rows)
-    );
+  async #queryBests(userId: string): Promise<Map<string, number>> {
+    const { rows } = await this.#options.db.executeQuery<{
+      category_type: string;
+      best_score: number;
+    }>(CompiledQuery.raw(this.#bestsQuery, [userId]));
+    return new Map(rows.map((r) => [r.category_type, Number(r.best_score)]));
   }
 
   #allCounts(): Map<string, ScoreCounts> | Promise<Map<string, ScoreCounts>> {

@@ -8,11 +8,6 @@ export interface Play {
   now: number;
 }
 
-export interface BestRow {
-  category_type: string;
-  best_score: number;
-}
-
 /**
  * The hot score statements run straight on better-sqlite3: prepared once, and a play's whole
  * transaction in one synchronous call. Each method answers null while the shared connection is
@@ -21,12 +16,18 @@ export interface BestRow {
  */
 export class SqliteScores {
   readonly #sqlite: SqliteDatabase.Database;
-  readonly #bests: SqliteDatabase.Statement<[string], BestRow>;
+  readonly #bests: SqliteDatabase.Statement<[string], string | null>;
   readonly #record: (play: Play) => ScoreResult;
 
   constructor(sqlite: SqliteDatabase.Database) {
     this.#sqlite = sqlite;
-    this.#bests = sqlite.prepare('SELECT category_type, best_score FROM scores WHERE user_id = ?');
+    // One packed value instead of a row per category: making rows costs more than the lookup.
+    // Category types are [a-z0-9_], so the separators cannot occur in them.
+    this.#bests = sqlite
+      .prepare<[string], string | null>(
+        "SELECT group_concat(category_type || ':' || best_score, ',') FROM scores WHERE user_id = ?",
+      )
+      .pluck();
     // The right-hand sides read the row as it was before this update.
     const upsert = sqlite.prepare<
       [string, string, number, number],
@@ -67,7 +68,17 @@ export class SqliteScores {
     return this.#sqlite.inTransaction ? null : this.#record(play);
   }
 
-  bests(userId: string): BestRow[] | null {
-    return this.#sqlite.inTransaction ? null : this.#bests.all(userId);
+  /** The player's best score by category type. */
+  bests(userId: string): Map<string, number> | null {
+    if (this.#sqlite.inTransaction) return null;
+    const bests = new Map<string, number>();
+    const packed = this.#bests.get(userId);
+    if (packed) {
+      for (const pair of packed.split(',')) {
+        const colon = pair.indexOf(':');
+        bests.set(pair.slice(0, colon), Number(pair.slice(colon + 1)));
+      }
+    }
+    return bests;
   }
 }

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { Catalog, type Category } from './catalog';
+
+function categoryOf(titles: string[]): Category {
+  const questionBytes = titles.map((title) => Buffer.from(JSON.stringify({ title })));
+  return {
+    type: 'cities',
+    title: 'Cities',
+    desc: '',
+    img: '',
+    questionCount: titles.length,
+    questionBytes,
+    questionsLength: questionBytes.reduce((n, b, i) => n + b.length + (i > 0 ? 1 : 0), 0),
+  };
+}
+
+describe('the questions answer', () => {
+  // Multi-byte titles: a length counted in characters instead of bytes would cut the answer.
+  it.each([
+    ['one question', ['서울']],
+    ['many, some multi-byte', ['서울', 'Zürich', 'Paris "centre"', '東京', 'Lima']],
+    ['no questions', []],
+  ])('is the whole envelope for %s, every question once', (_what, titles) => {
+    const category = categoryOf(titles);
+    const body = JSON.parse(new Catalog([category]).questionsBody(category).toString('utf8')) as {
+      code: number;
+      data: { title: string }[];
+    };
+    expect(body.code).toBe(200);
+    expect(body.data.map((q) => q.title).sort()).toEqual([...titles].sort());
+  });
+});
