@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../src/app';
+import { buildApp, type AppOptions } from '../../src/app';
 import { importPacks } from '../../src/content/content_import';
 import type { Store } from '../../src/db/database';
 import {
@@ -41,6 +41,7 @@ export interface TestAppOptions {
   authRateLimitPerMinute?: number;
   accessTokenTtlSeconds?: number;
   corsOrigins?: readonly string[];
+  logger?: AppOptions['logger'];
   now?: () => number;
 }
 
@@ -61,6 +62,7 @@ export async function testApp(
     webDir: options.webDir ?? path.join(content.dir, 'no-web-app'),
     authRateLimitPerMinute: options.authRateLimitPerMinute ?? 10_000,
     ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
+    ...(options.logger ? { logger: options.logger } : {}),
     ...(options.now ? { now: options.now } : {}),
   });
   app.addHook('onClose', () => fs.rmSync(content.dir, { recursive: true, force: true }));
