@@ -21,6 +21,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 // One autocannon process nearly saturates a core against a bare Fastify route; two leave room.
 const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const databaseUrl = process.env.DATABASE_URL || undefined;
 
 function contentFolder(): { dir: string; packs: Pack[] } {
@@ -193,16 +194,34 @@ interface Measure extends LoadResult {
   serverCores: number;
 }
 
-/** A warm-up run first (JIT, caches, connections), then the measured one. */
-async function measure(generators: Child[], server: Child, request: LoadRequest): Promise<Measure> {
+/** A warm-up run first when asked (JIT, caches, connections), then the measured one. */
+async function measure(
+  generators: Child[],
+  server: Child,
+  request: LoadRequest,
+  warm: boolean,
+): Promise<Measure> {
   const run = (duration: number) =>
     generate(generators, { ...request, options: { ...request.options, connections, duration } });
-  if (warmup > 0) await run(warmup);
+  if (warm && warmup > 0) await run(warmup);
   const cpuBefore = cpuSecondsOf(server.pid);
   const started = performance.now();
   const result = await run(seconds);
   const elapsed = (performance.now() - started) / 1000;
   return { ...result, serverCores: (cpuSecondsOf(server.pid) - cpuBefore) / elapsed };
+}
+
+/** Rounds of one measurement: mean throughput and CPU, the worst p99, every error. */
+function combined(rounds: Measure[]): Measure {
+  const mean = (pick: (m: Measure) => number) =>
+    rounds.reduce((sum, m) => sum + pick(m), 0) / rounds.length;
+  return {
+    rps: mean((m) => m.rps),
+    p99: Math.max(...rounds.map((m) => m.p99)),
+    errors: rounds.reduce((sum, m) => sum + m.errors, 0),
+    cpuCores: Math.max(...rounds.map((m) => m.cpuCores)),
+    serverCores: mean((m) => m.serverCores),
+  };
 }
 
 async function main(): Promise<void> {
@@ -337,8 +356,15 @@ async function main(): Promise<void> {
     // BENCH_ONLY=Menu (say) measures only the endpoints whose name contains it, as for a profile.
     const only = process.env.BENCH_ONLY?.toLowerCase();
     for (const c of cases.filter((c) => !only || c.name.toLowerCase().includes(only))) {
-      const yardstick = await measure(generators, bare, c.bare);
-      const real = await measure(generators, server, c.real);
+      // Bare and real alternate, so a drift of the machine's speed weighs on both alike.
+      const bares: Measure[] = [];
+      const reals: Measure[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        bares.push(await measure(generators, bare, c.bare, round === 0));
+        reals.push(await measure(generators, server, c.real, round === 0));
+      }
+      const yardstick = combined(bares);
+      const real = combined(reals);
       const ratio = real.rps / yardstick.rps;
       const pass = (c.target === null || ratio >= c.target) && real.p99 <= 25 && real.errors === 0;
       rows.push({
@@ -359,7 +385,7 @@ async function main(): Promise<void> {
     }
     console.log(
       `\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${players} players, ${players * scoresPerPlayer} scores, ` +
-        `${connections} connections (one player each) from ${loadProcesses} load processes, ${warmup} s warm-up and ${seconds} s per run, ` +
+        `${connections} connections (one player each) from ${loadProcesses} load processes, ${warmup} s warm-up, ${rounds} rounds of ${seconds} s, ` +
         `response bytes ${JSON.stringify(sizes)}`,
     );
     console.table(rows);
