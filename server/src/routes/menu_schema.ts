@@ -1,15 +1,11 @@
-import { envelopeOf, uidValue } from './schema_parts';
+import { envelopeOf, uidQuery } from './schema_parts';
 
 export interface UidQuery {
   uid?: string | null;
 }
 
 export const menuSchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    properties: { uid: uidValue },
-  },
+  querystring: uidQuery,
   response: {
     200: envelopeOf({
       type: 'array',

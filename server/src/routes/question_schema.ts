@@ -1,4 +1,4 @@
-import { categoryType, envelopeOf, uidValue } from './schema_parts';
+import { categoryType, envelopeOf, uidQuery } from './schema_parts';
 
 export interface QuestionsQuery {
   type: string;
@@ -14,11 +14,7 @@ export const questionsSchema = {
 } as const;
 
 export const analysisSchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    properties: { uid: uidValue },
-  },
+  querystring: uidQuery,
   response: {
     200: envelopeOf({
       type: 'array',
