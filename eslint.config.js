@@ -3,6 +3,56 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers, one way only. A layer is named by its folder, and an import
+// by the folder names in its relative path: a package path such as 'jotai/utils' names no
+// folder of ours. Tests may drive the layers above the code they test.
+const climbsTo = (path) => `^(\\.\\./)+(.*/)?(${path})(/|$)`;
+
+function layer(folder, forbidden, message) {
+  return {
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: climbsTo(forbidden.join('|')), message }] },
+      ],
+    },
+  };
+}
+
+const game = ['data', 'ui', 'ads', 'auth', 'routes', 'state', 'utils', 'crashlytics'];
+const app = ['main', 'firebase_options'];
+const aboveStorage = ['repository', 'usecase', 'auth', 'ui', 'ads', 'routes'];
+
+const layers = [
+  layer('platform', [...game, ...app], 'platform/ knows nothing of the game.'),
+  layer(
+    'data/models',
+    ['network', 'sharedpref', 'repository', 'usecase', 'platform', 'settings', ...game, ...app],
+    'Records in data/models are plain values: they import only data/models.',
+  ),
+  layer('data/network', aboveStorage, 'data/network serves the layers above it, never uses them.'),
+  layer('data/sharedpref', ['network', ...aboveStorage], 'data/sharedpref is storage only.'),
+  layer(
+    'data/repository',
+    ['usecase', 'auth', 'ui', 'ads', 'routes', 'platform'],
+    'A repository forwards to an API; the platform is reached through network and storage.',
+  ),
+  layer(
+    'data/usecase',
+    ['auth', 'ui', 'ads', 'routes', 'platform'],
+    'A use case works through repositories and knows no screen, ad or platform.',
+  ),
+  layer(
+    'ui',
+    ['data/network', 'platform/(ads_sdk[^/]*|mobile_ads)'],
+    'Screens never call an API or the ads SDK directly: they use providers and ads/.',
+  ),
+  layer('ads', ['ui'], 'ads/ knows no screen.'),
+  layer('utils', ['ui', 'data', 'ads'], 'utils/ serves the screens and knows nothing of the game.'),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,4 +85,5 @@ export default tseslint.config(
     files: ['**/data/models/**/*.ts', 'server/src/**/*_schema.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  ...layers,
 );

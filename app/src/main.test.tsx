@@ -1,8 +1,48 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReporter } from './platform/crash_reporter';
 
 const steps = vi.hoisted((): string[] => []);
 const firebase = vi.hoisted(() => ({ failure: null as Error | null }));
+
+// Firebase Authentication whose user the test changes by hand.
+const auth = vi.hoisted(() => {
+  type Listener = (user: { uid: string } | null) => void;
+  const listeners = new Set<Listener>();
+  const fake = {
+    user: null as { uid: string } | null,
+    setUser(user: { uid: string } | null) {
+      fake.user = user;
+      for (const listener of listeners) listener(user);
+    },
+    adapter: {
+      signInAnonymously: () => Promise.resolve(),
+      onAuthStateChanged: (listener: Listener) => {
+        listeners.add(listener);
+        listener(fake.user);
+        return () => listeners.delete(listener);
+      },
+    },
+  };
+  return fake;
+});
+
+// The game server's login: records each uid and answers as `answer` says.
+const login = vi.hoisted(() => {
+  const unanswered = (): Promise<unknown> => new Promise<never>(() => undefined);
+  return { uids: [] as string[], unanswered, answer: unanswered };
+});
+
+vi.mock('./platform/firebase_auth', () => ({ firebaseAuth: auth.adapter }));
+vi.mock('./data/repository/user_repository', async () => {
+  const { atom } = await import('jotai');
+  const repository = {
+    login: (uid: string) => {
+      login.uids.push(uid);
+      return login.answer();
+    },
+  };
+  return { userRepositoryProvider: atom(() => repository) };
+});
 
 vi.mock('./platform/ads_sdk', () => ({
   initializeAds: () => {
@@ -33,8 +73,13 @@ vi.mock('./routes/app_routes', async () => {
   return { AppRoutes: { router: createMemoryRouter([{ path: '/', element: <p>splash</p> }]) } };
 });
 
+const recorded: unknown[] = [];
+
 const reporter: CrashReporter = {
-  recordError: () => Promise.resolve(),
+  recordError: (error) => {
+    recorded.push(error);
+    return Promise.resolve();
+  },
   log: () => Promise.resolve(),
   recordFrameworkError: () => Promise.resolve(),
 };
@@ -43,6 +88,9 @@ let printed: string[];
 
 beforeEach(() => {
   steps.length = 0;
+  recorded.length = 0;
+  login.uids.length = 0;
+  login.answer = login.unanswered;
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((text: string) => printed.push(text));
   document.body.innerHTML = '<div id="root"></div>';
@@ -72,4 +120,28 @@ it.each([
   });
   expect(document.title).toBe('Quibo');
   expect(document.documentElement.lang).toBe('en-US');
+});
+
+describe('after start-up, with no screen watching the app user', () => {
+  beforeEach(async () => {
+    firebase.failure = null;
+    const { main } = await import('./main');
+    await main();
+  });
+
+  it('logs in again at every change of Firebase user', async () => {
+    auth.setUser({ uid: 'firebase-1' });
+    await vi.waitFor(() => expect(login.uids).toEqual(['firebase-1']));
+    auth.setUser({ uid: 'firebase-2' });
+    await vi.waitFor(() => expect(login.uids).toEqual(['firebase-1', 'firebase-2']));
+  });
+
+  it('lets a failed login reach the crash guard with its own error', async () => {
+    const failure = new Error('login refused');
+    login.answer = () => Promise.reject(failure);
+    auth.setUser({ uid: 'firebase-3' });
+    await vi.waitFor(() => expect(recorded).toContain(failure));
+    // Each start installed a guard of its own, and each hears the same failure.
+    expect(recorded.every((error) => error === failure)).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { userProvider } from './auth/user_provider';
 import { frameworkErrorHooks, guardWithCrashlytics } from './crashlytics/crashlytics';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { initializeAds } from './platform/ads_sdk';
@@ -10,6 +11,7 @@ import { initializeFirebase } from './platform/firebase_core';
 import { enterImmersiveSticky, lockPortraitUp } from './platform/system_ui';
 import { AppRoutes } from './routes/app_routes';
 import { appStore } from './state/container';
+import { listenSettled } from './state/listen_settled';
 
 export function MyApp() {
   useEffect(() => {
@@ -50,5 +52,8 @@ export async function main(): Promise<void> {
         <MyApp />
       </Provider>,
     );
+    // Held for the app's whole life, so a later change of Firebase user logs in again whatever
+    // screen is shown; reading each settled value is what raises a failed login.
+    listenSettled(appStore, userProvider, () => undefined);
   }, crashReporter);
 }

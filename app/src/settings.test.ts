@@ -36,6 +36,8 @@ describe('readSettings', () => {
         VITE_FIREBASE_PROJECT_ID: 'quibo-live',
         VITE_FIREBASE_IOS_BUNDLE_ID: '  ',
         VITE_RESULT_IMAGE_3: 'https://cdn.example/three.gif',
+        VITE_ADMOB_REWARDED_IOS: 'ca-app-pub-1234567890123456/1234567890',
+        VITE_ADMOB_BANNER_ANDROID: ' ',
       },
       'http://localhost',
     );
@@ -44,5 +46,7 @@ describe('readSettings', () => {
     expect(s.firebase.ios.iosBundleId).toBe('com.quibo.app');
     expect(s.resultImages[2]).toBe('https://cdn.example/three.gif');
     expect(s.resultImages[0]).toBe('http://localhost/public/quibo/result/1.gif');
+    expect(s.adUnits.rewardedIos).toBe('ca-app-pub-1234567890123456/1234567890');
+    expect(s.adUnits.bannerAndroid).toBe('ca-app-pub-3940256099942544/6300978111');
   });
 });

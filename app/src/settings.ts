@@ -30,7 +30,29 @@ export interface Settings {
   /** Result pictures by score band, lowest band first. */
   readonly resultImages: readonly [string, string, string, string, string];
   readonly clearImage: string;
+  /** AdMob ad unit ids, one per format and platform. */
+  readonly adUnits: AdUnits;
 }
+
+export interface AdUnits {
+  readonly bannerIos: string;
+  readonly bannerAndroid: string;
+  readonly rewardedIos: string;
+  readonly rewardedAndroid: string;
+  readonly interstitialIos: string;
+  readonly interstitialAndroid: string;
+}
+
+// AdMob's published sample units: they always fill with test ads and earn nothing, so a local
+// build can never serve live ads by accident. A release build sets its live units.
+const SAMPLE_AD_UNITS: AdUnits = {
+  bannerIos: 'ca-app-pub-3940256099942544/2934735716',
+  bannerAndroid: 'ca-app-pub-3940256099942544/6300978111',
+  rewardedIos: 'ca-app-pub-3940256099942544/1712485313',
+  rewardedAndroid: 'ca-app-pub-3940256099942544/5224354917',
+  interstitialIos: 'ca-app-pub-3940256099942544/4411468910',
+  interstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
+};
 
 const APP_ID = 'com.quibo.app';
 
@@ -102,6 +124,17 @@ export function readSettings(env: Partial<ImportMetaEnv>, pageOrigin: string): S
       pick(env.VITE_RESULT_IMAGE_5, `${resultDir}/5.gif`),
     ],
     clearImage: pick(env.VITE_CLEAR_IMAGE, `${resultDir}/clear.gif`),
+    adUnits: {
+      bannerIos: pick(env.VITE_ADMOB_BANNER_IOS, SAMPLE_AD_UNITS.bannerIos),
+      bannerAndroid: pick(env.VITE_ADMOB_BANNER_ANDROID, SAMPLE_AD_UNITS.bannerAndroid),
+      rewardedIos: pick(env.VITE_ADMOB_REWARDED_IOS, SAMPLE_AD_UNITS.rewardedIos),
+      rewardedAndroid: pick(env.VITE_ADMOB_REWARDED_ANDROID, SAMPLE_AD_UNITS.rewardedAndroid),
+      interstitialIos: pick(env.VITE_ADMOB_INTERSTITIAL_IOS, SAMPLE_AD_UNITS.interstitialIos),
+      interstitialAndroid: pick(
+        env.VITE_ADMOB_INTERSTITIAL_ANDROID,
+        SAMPLE_AD_UNITS.interstitialAndroid,
+      ),
+    },
   };
 }
 

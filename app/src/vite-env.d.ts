@@ -24,6 +24,12 @@ interface ImportMetaEnv {
   readonly VITE_RESULT_IMAGE_4?: string;
   readonly VITE_RESULT_IMAGE_5?: string;
   readonly VITE_CLEAR_IMAGE?: string;
+  readonly VITE_ADMOB_BANNER_IOS?: string;
+  readonly VITE_ADMOB_BANNER_ANDROID?: string;
+  readonly VITE_ADMOB_REWARDED_IOS?: string;
+  readonly VITE_ADMOB_REWARDED_ANDROID?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_IOS?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ANDROID?: string;
 }
 
 interface ImportMeta {

@@ -8,8 +8,15 @@
  *     .logLines         string[]                                 crash log lines, oldest first
  *     .frameworkErrors  { error: string; componentStack: string }[]  React root errors
  *   window.__quibo.screenViews   (string | null)[]  analytics screen names, oldest first (null: a dialog)
+ *   window.__quibo.reviewRequests  number[]  review prompt requests, epoch milliseconds, oldest first
+ *   window.__quibo.ads           the `WebAdsSdk` ads stand-in:
+ *     .events    { format; event; adUnitId }[]  ad events, oldest first
+ *     .settings  countdownSeconds, loadDelayMs, failLoads, failShows, closeEarly; writable, and
+ *                merged at start from a partial object a journey puts on window.__quiboAdsSettings
+ *     .reset()   the default settings back, the journal emptied, any overlay taken down
  */
 import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import type { WebAdsSdk } from './ads_sdk_web';
 import { appPlatform } from './platform_name';
 
 export interface FrameworkErrorInfo {
@@ -25,6 +32,8 @@ export interface CrashReporter {
 export interface QuiboJournal {
   crashReports?: WebCrashReporter;
   screenViews?: (string | null)[];
+  reviewRequests?: number[];
+  ads?: WebAdsSdk;
 }
 
 declare global {

@@ -12,6 +12,7 @@
  * Verbs:
  *   watch    useAtomValue(a) in a component; get(a) inside an atom
  *   read     store.get(a), or a `Reader` (what API and repository objects hold)
+ *   write    store.set(a, v), or a `Writer` (what a controller outside React holds)
  *   listen   listen(store, a, listener): told of changes only, never of the value present when
  *            it registers
  *   refresh  store.set(a) / useSetAtom(a)() on an atomWithRefresh or an autoDisposeAtom
@@ -26,8 +27,11 @@ export type AppStore = ReturnType<typeof createStore>;
 /** Reads a provider's current value from the store it is bound to. */
 export type Reader = <T>(atom: Atom<T>) => T;
 
+/** Writes a state provider of the store it is bound to. */
+export type Writer = <T>(atom: WritableAtom<T, [T], void>, value: T) => void;
+
 // Wrapped in an object: a bare function given to an atom would be taken as its read function.
-const boundReader = atom<{ readonly read: Reader } | null>(null);
+const boundReader = atom<{ readonly read: Reader; readonly write: Writer } | null>(null);
 
 /** The reader of whichever store reads this atom. */
 export const readerAtom: Atom<Reader> = atom((get) => {
@@ -36,10 +40,18 @@ export const readerAtom: Atom<Reader> = atom((get) => {
   return bound.read;
 });
 
+/** The writer of whichever store reads this atom. */
+export const writerAtom: Atom<Writer> = atom((get) => {
+  const bound = get(boundReader);
+  if (bound === null) throw new Error('This store has no writer: make it with createAppStore()');
+  return bound.write;
+});
+
 export function createAppStore(): AppStore {
   const store = createStore();
   const read: Reader = (target) => store.get(target);
-  store.set(boundReader, { read });
+  const write: Writer = (target, value) => store.set(target, value);
+  store.set(boundReader, { read, write });
   return store;
 }
 

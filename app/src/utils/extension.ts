@@ -16,3 +16,21 @@ export const StringExtension = {
     return head.toUpperCase() + text.slice(head.length).toLowerCase();
   },
 };
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 0;
+
+/**
+ * A number that stays the same for one object for the life of the program and differs between
+ * live objects: the identity that log lines name an ad by.
+ */
+export function identityHashCode(object: object): number {
+  let identity = identities.get(object);
+  if (identity === undefined) {
+    // An odd multiplier is a bijection modulo 2^30: spread like a runtime's identity hash, yet
+    // never the same for two objects.
+    identity = Math.imul(++nextIdentity, 0x9e3779b1) & 0x3fffffff;
+    identities.set(object, identity);
+  }
+  return identity;
+}

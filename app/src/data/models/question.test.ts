@@ -19,13 +19,14 @@ describe('Question.fromJson', () => {
   });
 
   it.each([
-    ['a number as written', '1969.50', '1969.50'],
-    ['an integer', '2001', '2001'],
-    ['true', 'true', 'true'],
-    ['null', 'null', 'null'],
-    ['an array', '[1,"a"]', '[1,"a"]'],
-  ])('takes the text form of %s as the title', (_, json, title) => {
-    expect(decode(question(`"title":${json},"searchCount":0`)).title).toBe(title);
+    ['a number as written', '"title":1969.50,', '1969.50'],
+    ['an integer', '"title":2001,', '2001'],
+    ['true', '"title":true,', 'true'],
+    ['null', '"title":null,', 'null'],
+    ['a missing title', '', 'null'],
+    ['an array', '"title":[1,"a"],', '[1,"a"]'],
+  ])('turns %s into the title %j', (_, title, text) => {
+    expect(decode(question(`${title}"searchCount":0`)).title).toBe(text);
   });
 
   it.each([
@@ -38,7 +39,6 @@ describe('Question.fromJson', () => {
   });
 
   it.each([
-    ['title absent', question('"searchCount":1'), 'title'],
     ['searchCount absent', question('"title":"t"'), 'searchCount'],
     ['searchCount with a fraction', question('"title":"t","searchCount":1.5'), 'searchCount'],
     ['img a number', `{"data":${detail},"title":"t","img":3,"desc":"d","searchCount":1}`, 'img'],

@@ -1,5 +1,4 @@
 import {
-  DecodeError,
   readDouble,
   readInt,
   readObject,
@@ -38,10 +37,9 @@ export class Question {
 
   static fromJson(json: JsonObject): Question {
     const data = DetailData.fromJson(readObject(json, 'data'));
-    // Content packs name some items by a bare number or year, so any JSON value is a title.
-    const titleValue = Object.hasOwn(json, 'title') ? json['title'] : undefined;
-    if (titleValue === undefined) throw new DecodeError('"title": expected a value, found nothing');
-    const title = textOf(titleValue);
+    // Content packs name some items by a bare number or year, so any JSON value is a title; the
+    // key is not required, and a missing one reads as null does.
+    const title = textOf(Object.hasOwn(json, 'title') ? (json['title'] ?? null) : null);
     const img = readString(json, 'img');
     const desc = readString(json, 'desc');
     // Required of the server, though the game has no use for it.

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../models/api_response';
 import { asObject, parseJson } from '../models/json';
 import { DetailData, Question } from '../models/question';
-import { Filter } from '../../ui/game/game_view_model';
 import { GetQuestionUseCase } from './get_question_usecase';
 
 const questionsOf = (values: readonly number[]) =>
@@ -17,7 +16,7 @@ const answering = (response: ApiResponse<Question>) => {
       return Promise.resolve(response);
     },
   };
-  return { asked, useCase: new GetQuestionUseCase(repository, new Filter('animal')) };
+  return { asked, useCase: new GetQuestionUseCase(repository, { type: 'animal' }) };
 };
 
 const { useCase: arranging } = answering(new ApiResponse({ code: 200, message: 'ok' }));

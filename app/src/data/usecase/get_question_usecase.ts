@@ -1,12 +1,16 @@
 import type { Question } from '../models/question';
 import type { QuestionRepository } from '../repository/question_repository';
-import type { Filter } from '../../ui/game/game_view_model';
+
+/** What a run's filter tells the fetch: the category, by the server's type text. */
+interface QuestionFilter {
+  readonly type: string;
+}
 
 /** The questions of one run, in playing order. Made anew for each fetch. */
 export class GetQuestionUseCase {
   constructor(
     private readonly repository: Pick<QuestionRepository, 'getQuestionsByType'>,
-    private readonly filter: Filter,
+    private readonly filter: QuestionFilter,
   ) {}
 
   async getQuestion(): Promise<Question[]> {

@@ -294,6 +294,22 @@ describe('game providers', () => {
     stop();
   });
 
+  it('show a state assigned between the first read and the first subscription', async () => {
+    const store = storeWith(perCategory());
+    store.set(filterProvider, new Filter('animal'));
+    expect(store.get(gameStateAtom).questionList).toEqual([]);
+    const viewModel = store.get(gameViewModelProvider);
+    await loaded(viewModel);
+
+    const heard: GameState[] = [];
+    const stop = store.sub(gameStateAtom, () => heard.push(store.get(gameStateAtom)));
+    expect(store.get(gameStateAtom)).toBe(viewModel.state);
+    expect(heard).toEqual([viewModel.state]);
+    viewModel.updateButtonType(QuiboButtonType.up);
+    expect(store.get(gameStateAtom).selectedButtonType).toBe('up');
+    stop();
+  });
+
   it('start a new run for a new filter, and the old run stays behind', async () => {
     const fake = perCategory();
     const store = storeWith(fake);

@@ -225,7 +225,12 @@ function stateAtomOf(viewModel: GameViewModel): Atom<GameState> {
   const known = stateAtoms.get(viewModel);
   if (known !== undefined) return known;
   const assignments = atom(0);
-  assignments.onMount = (bump) => viewModel.addListener(() => bump((n) => n + 1));
+  assignments.onMount = (bump) => {
+    const stop = viewModel.addListener(() => bump((n) => n + 1));
+    // Nobody listened before this: an assignment made since the state was last read went unheard.
+    bump((n) => n + 1);
+    return stop;
+  };
   const state = atom((get) => {
     get(assignments);
     return viewModel.state;

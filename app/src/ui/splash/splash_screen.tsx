@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { userProvider } from '../../auth/user_provider';
 import type { AppStore } from '../../state/container';
+import { listenSettled } from '../../state/listen_settled';
 import { AppSize } from '../../utils/app_size';
 import { BorderText } from '../../utils/widgets/border_text';
 
@@ -39,34 +39,12 @@ function subscribeToResize(onChange: () => void) {
 const innerWidth = () => window.innerWidth;
 const innerHeight = () => window.innerHeight;
 
-// Still loading reads as null, like a login answer without a user: neither opens home.
-const userOrLoading = unwrap(userProvider, () => null);
-
-// Jotai gathers a listener's exception into an AggregateError that names nothing; reported on
-// its own as uncaught, the failure itself reaches the crash guard.
-function reportUncaught(error: unknown): void {
-  if (typeof window.reportError === 'function') {
-    window.reportError(error);
-    return;
-  }
-  // WebViews before reportError, and jsdom.
-  const message = error instanceof Error ? error.message : String(error);
-  window.dispatchEvent(new ErrorEvent('error', { error, message }));
-}
-
 /**
- * Calls `onUser` for each app user that arrives after registration; subscribing also starts the
- * sign-in. A failed login is read, and so raised, here.
+ * Calls `onUser` for each server user that arrives after registration; subscribing also starts
+ * the sign-in.
  */
 function listenForUser(store: AppStore, onUser: () => void): () => void {
-  return store.sub(userOrLoading, () => {
-    let user;
-    try {
-      user = store.get(userOrLoading);
-    } catch (error) {
-      reportUncaught(error);
-      return;
-    }
+  return listenSettled(store, userProvider, (user) => {
     if (user !== null && user.uid !== '') onUser();
   });
 }
