@@ -11,6 +11,11 @@ import { RewardState } from './reward_state';
 /** How long a preload waits before its load starts, so screens build before ads load. */
 export const PRELOAD_DELAY_MS = 1000;
 
+interface Loadable<Ad> {
+  load(): Promise<void>;
+  readonly loadedAd: Promise<Ad>;
+}
+
 /** The reward state of the latest rewarded show; its listeners hear changes only. */
 export const rewardProvider = atom<RewardState>(RewardState.base);
 
@@ -42,27 +47,19 @@ export class AdsController {
   preloadBannerAd(): void {
     const ad = new PreloadedBannerAd(new AdMobConfig().getBannerId());
     this.banner = ad;
-    // Loads only the newest object still held then: not one replaced or taken meanwhile, and
-    // never one twice, since each delayed start looks for its own object.
-    setTimeout(() => {
-      if (this.banner === ad) void ad.load();
-    }, PRELOAD_DELAY_MS);
+    this.loadLater(ad, () => this.banner);
   }
 
   preloadInterstitialAd(): void {
     const ad = new PreloadedInterstitialAd(new AdMobConfig().getInterstitialId());
     this.interstitial = ad;
-    setTimeout(() => {
-      if (this.interstitial === ad) void ad.load();
-    }, PRELOAD_DELAY_MS);
+    this.loadLater(ad, () => this.interstitial);
   }
 
   preloadRewardedAd(): void {
     const ad = new PreloadedRewardedAd(new AdMobConfig().getRewardedId());
     this.rewarded = ad;
-    setTimeout(() => {
-      if (this.rewarded === ad) void ad.load();
-    }, PRELOAD_DELAY_MS);
+    this.loadLater(ad, () => this.rewarded);
   }
 
   takePreloadedBannerAd(): PreloadedBannerAd | null {
@@ -88,14 +85,8 @@ export class AdsController {
     preloaded: PreloadedInterstitialAd,
     onComplete: () => void,
   ): Promise<void> {
-    // An ad taken before its delayed load started would otherwise never load.
-    void preloaded.load();
-    let ad;
-    try {
-      ad = await preloaded.loadedAd;
-    } catch (error) {
-      if (!(error instanceof LoadAdError)) throw error;
-      this.log.severe(`Error when loading preloaded interstitial ad: ${error}`);
+    const ad = await this.loaded(preloaded, 'interstitial ad');
+    if (ad === null) {
       onComplete();
       return;
     }
@@ -121,15 +112,8 @@ export class AdsController {
 
   /** Shows the rewarded ad and reports its progress through `rewardProvider`. */
   async showPreloadedRewardedAd(preloaded: PreloadedRewardedAd): Promise<void> {
-    void preloaded.load();
-    let ad;
-    try {
-      ad = await preloaded.loadedAd;
-    } catch (error) {
-      if (!(error instanceof LoadAdError)) throw error;
-      this.log.severe(`Error when loading preloaded rewarded ad: ${error}`);
-      return;
-    }
+    const ad = await this.loaded(preloaded, 'rewarded ad');
+    if (ad === null) return;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         this.setReward(RewardState.showed);
@@ -157,6 +141,27 @@ export class AdsController {
     this.rewarded?.dispose();
     this.banner?.dispose();
     this.log.info('dispose');
+  }
+
+  // Loads only the newest object still held then: not one replaced or taken meanwhile, and never
+  // one twice, since each delayed start looks for its own object.
+  private loadLater(ad: Loadable<unknown>, held: () => Loadable<unknown> | null): void {
+    setTimeout(() => {
+      if (held() === ad) void ad.load();
+    }, PRELOAD_DELAY_MS);
+  }
+
+  /** The loaded ad, or null when its load failed. */
+  private async loaded<Ad>(preloaded: Loadable<Ad>, format: string): Promise<Ad | null> {
+    // An ad taken before its delayed load started would otherwise never load.
+    void preloaded.load();
+    try {
+      return await preloaded.loadedAd;
+    } catch (error) {
+      if (!(error instanceof LoadAdError)) throw error;
+      this.log.severe(`Error when loading preloaded ${format}: ${error}`);
+      return null;
+    }
   }
 
   private setReward(state: RewardState): void {

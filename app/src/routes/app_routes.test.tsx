@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useAtomValue } from 'jotai';
+import { StrictMode, type ComponentType } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autoDisposeAtom } from '../state/container';
+import type { ScreenLoaders } from './app_routes';
 
 const { setCurrentScreen } = vi.hoisted(() => ({
   setCurrentScreen: vi.fn((_name: string | null) => Promise.resolve()),
@@ -17,11 +20,30 @@ vi.mock('../platform/firebase_auth', () => ({
   },
 }));
 
+// The later screens stand in for the real ones, which start runs and ads. Each only watches one
+// provider disposed when unwatched, as the game and result screens watch the run.
+let runs = 0;
+const run = autoDisposeAtom(() => ++runs);
+
+function standIn(testId: string): ComponentType {
+  return function StandIn() {
+    return <main data-testid={testId}>run {useAtomValue(run)}</main>;
+  };
+}
+
+let resultChunk: Promise<void> = Promise.resolve();
+const standIns: ScreenLoaders = {
+  '/home': () => Promise.resolve(standIn('home')),
+  '/game': () => Promise.resolve(standIn('game')),
+  '/clear': () => Promise.resolve(standIn('clear')),
+  '/result': () => resultChunk.then(() => standIn('result')),
+};
+
 // The router lives for the whole program, so each case loads a fresh copy of the module.
 async function startApp() {
   vi.resetModules();
   const routes = await import('./app_routes');
-  const { router } = routes.AppRoutes;
+  const { router } = routes.createRouting(standIns);
   const view = render(
     <StrictMode>
       <RouterProvider router={router} />
@@ -40,6 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
 });
 
@@ -80,6 +103,25 @@ describe('AppRoutes', () => {
     expect(screenViews()).toEqual(['/', path]);
   });
 
+  it('leaves a screen only once the next one is loaded, so the run it watches goes on', async () => {
+    let openChunk!: () => void;
+    resultChunk = new Promise((resolve) => (openChunk = resolve));
+    const { router, go } = await startApp();
+    await go('/game');
+    const run = screen.getByTestId('game').textContent;
+
+    const leaving = router.navigate('/result', { replace: true });
+    // Longer than the deferred reset of an unwatched run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(router.state.location.pathname).toBe('/game');
+    expect(screen.getByTestId('game').textContent).toBe(run);
+
+    openChunk();
+    await act(() => leaving);
+    expect(screen.getByTestId('result').textContent).toBe(run);
+    resultChunk = Promise.resolve();
+  });
+
   it('shows only the router error text for a location with no route', async () => {
     const { view, go } = await startApp();
     await go('/nowhere');
@@ -91,7 +133,9 @@ describe('AppRoutes', () => {
 
 describe('useDialogScreenView', () => {
   it('reports one screen view without a name per opened dialog', async () => {
-    const { useDialogScreenView } = await startApp();
+    const { useDialogScreenView, AppRoutes } = await startApp();
+    // The app's own observer, which dialogs report to.
+    expect(AppRoutes.observer).toBeDefined();
     function Dialog() {
       useDialogScreenView();
       return <div role="dialog" />;

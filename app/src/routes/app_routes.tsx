@@ -7,10 +7,6 @@ import {
   type RouteObject,
 } from 'react-router';
 import { Analytics, type AnalyticsAdapter } from '../platform/analytics';
-import { ClearScreen } from '../ui/clear/clear_screen';
-import { GameScreen } from '../ui/game/game_screen';
-import { HomeScreen } from '../ui/home/home_screen';
-import { ResultScreen } from '../ui/result/result_screen';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import '../styles/fonts.css';
 import '../styles/app.css';
@@ -72,28 +68,55 @@ function RouteErrorPage() {
   );
 }
 
-const routes: RouteObject[] = [
-  {
-    errorElement: <RouteErrorPage />,
-    children: [
-      { path: '/', element: <Page screen={SplashScreen} /> },
-      { path: '/home', element: <Page screen={HomeScreen} /> },
-      { path: '/game', element: <Page screen={GameScreen} /> },
-      { path: '/clear', element: <Page screen={ClearScreen} /> },
-      { path: '/result', element: <Page screen={ResultScreen} /> },
-    ],
-  },
-];
+export type LaterRoute = '/home' | '/game' | '/clear' | '/result';
 
-interface Routing {
+/** How each screen after the splash is fetched. */
+export type ScreenLoaders = Readonly<Record<LaterRoute, () => Promise<ComponentType>>>;
+
+// Every screen but the splash is a chunk of its own, so the first load does not grow with them.
+const laterScreens: ScreenLoaders = {
+  '/home': () => import('../ui/home/home_screen').then((m) => m.HomeScreen),
+  '/game': () => import('../ui/game/game_screen').then((m) => m.GameScreen),
+  '/clear': () => import('../ui/clear/clear_screen').then((m) => m.ClearScreen),
+  '/result': () => import('../ui/result/result_screen').then((m) => m.ResultScreen),
+};
+
+function SplashPage({ screens }: { screens: ScreenLoaders }) {
+  useEffect(() => {
+    // Fetched in the background once the splash shows, so no navigation waits for code. A chunk
+    // that fails here is fetched again by its navigation, which reports the failure.
+    Promise.all(Object.values(screens).map((load) => load())).catch(() => undefined);
+  }, [screens]);
+  return <Page screen={SplashScreen} />;
+}
+
+// The router resolves a lazy route before it commits the navigation, so the screen being left
+// stays on screen until the next one's code is there: the run it watches is never let go.
+function routesOf(screens: ScreenLoaders): RouteObject[] {
+  return [
+    {
+      errorElement: <RouteErrorPage />,
+      children: [
+        { path: '/', element: <SplashPage screens={screens} /> },
+        ...Object.entries(screens).map(([path, load]) => ({
+          path,
+          lazy: async () => ({ element: <Page screen={await load()} /> }),
+        })),
+      ],
+    },
+  ];
+}
+
+export interface Routing {
   router: AppRouter;
   observer: RouterObserver;
 }
 
 let routing: Routing | undefined;
 
-function createRouting(): Routing {
-  const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+/** A router over the app's routes, observed for screen views; the app makes one. */
+export function createRouting(screens: ScreenLoaders = laterScreens): Routing {
+  const router = createMemoryRouter(routesOf(screens), { initialEntries: ['/'] });
   const observer = new RouterObserver(Analytics);
   observer.observe(router);
   return { router, observer };

@@ -118,4 +118,24 @@ describe('listen', () => {
       ['earned', 'showed'],
     ]);
   });
+
+  it('does not report a value brought up to date by its own subscription', () => {
+    const store = createAppStore();
+    // Like the run's state: a version bumped once when the first subscriber mounts it.
+    let value = 'cached';
+    const version = atom(0);
+    version.onMount = (bump) => {
+      value = 'current';
+      bump((n) => n + 1);
+    };
+    const state = atom((get) => {
+      get(version);
+      return value;
+    });
+    expect(store.get(state)).toBe('cached');
+    const heard: string[] = [];
+    listen(store, state, (next) => heard.push(next));
+    expect(heard).toEqual([]);
+    expect(store.get(state)).toBe('current');
+  });
 });

@@ -64,13 +64,18 @@ export function listen<T>(
   listener: (next: T, previous: T) => void,
 ): () => void {
   let previous: T;
+  // Subscribing mounts the atom, which may bring a value cached while nobody watched up to
+  // date and notify at once: that is the value present now, not a change.
+  let registering = true;
   const unsubscribe = store.sub(target, () => {
+    if (registering) return;
     const next = store.get(target);
     const before = previous;
     previous = next;
     listener(next, before);
   });
   previous = store.get(target);
+  registering = false;
   return unsubscribe;
 }
 

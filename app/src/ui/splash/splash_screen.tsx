@@ -6,30 +6,13 @@ import type { AppStore } from '../../state/container';
 import { listenSettled } from '../../state/listen_settled';
 import { AppSize } from '../../utils/app_size';
 import { BorderText } from '../../utils/widgets/border_text';
+import { PatternBackground } from '../pattern_background';
 
-const patternUrl = `${import.meta.env.BASE_URL}assets/images/pattern.png`;
-
-const screen: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  backgroundColor: '#ECF7FF',
+const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
-
-const pattern: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  backgroundImage: `url("${patternUrl}")`,
-  backgroundRepeat: 'repeat',
-  opacity: 0.1,
-  pointerEvents: 'none',
-};
-
-const title: CSSProperties = { position: 'relative' };
 
 function subscribeToResize(onChange: () => void) {
   window.addEventListener('resize', onChange);
@@ -68,17 +51,14 @@ export function SplashScreen() {
   AppSize.setSize({ width, height });
 
   return (
-    <div data-testid="splash" style={screen}>
-      <div style={pattern} />
-      <div style={title}>
-        <BorderText
-          text={'Ridori Vadu\nQuibo'}
-          fontSize={40}
-          strokeWidth={8}
-          color="#FFFFFF"
-          strokeColor="#000000DD"
-        />
-      </div>
-    </div>
+    <PatternBackground testId="splash" style={centred}>
+      <BorderText
+        text={'Ridori Vadu\nQuibo'}
+        fontSize={40}
+        strokeWidth={8}
+        color="#FFFFFF"
+        strokeColor="#000000DD"
+      />
+    </PatternBackground>
   );
 }

@@ -1,0 +1,177 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { DetailData } from '../../data/models/question';
+import { settings } from '../../settings';
+import { linear } from '../../utils/animation/curves';
+import { CountAnimation, type CountAnimationState } from '../../utils/widgets/count_anim_widget';
+import { FittedText } from '../../utils/widgets/fitted_text';
+import { useSized } from '../../utils/small_screen';
+import { gameStateAtom, gameViewModelProvider } from './game_view_model';
+import { QuiboControl } from './quibo_control';
+
+const COUNT_DURATION_MS = 1000;
+const GREEN_ACCENT = '#69F0AE';
+const VALUE_COLOR = '#FFF59D';
+
+/** Where a question's picture is: a full address as it stands, else a file of the image server. */
+export function pictureAddress(img: string): string {
+  return img.startsWith('http') ? img : `${settings.imageBase}/public/quibo/${img}`;
+}
+
+/** Digits after the point while a value counts: only lengths in metres show any. */
+export function countDecimals({ unit, value }: Pick<DetailData, 'unit' | 'value'>): number {
+  if (unit !== 'm') return 0;
+  if (value >= 1) return 1;
+  // The digits after "0." of the shortest text that reads back as the value; "0" has none.
+  return Math.max(0, String(value).length - 2);
+}
+
+const isDateUnit = (unit: string) => unit === 'year' || unit === 'date';
+
+export interface QuestionCardProps {
+  /** Position of the card's question in the run. */
+  index: number;
+}
+
+/** One page of the strip: a question over its picture, its value shown or still to count. */
+export function QuestionCard({ index }: QuestionCardProps) {
+  const store = useStore();
+  const { questionList, currentPage, selectedButtonType } = useAtomValue(gameStateAtom);
+  const sized = useSized();
+  const countKey = useRef<CountAnimationState>(null);
+  const [counted, setCounted] = useState(false);
+  const [loadedPicture, setLoadedPicture] = useState<string | null>(null);
+
+  // After the first frame, when the count's handle is set; a card first built as the upper one
+  // has no count and never judges. Removed on cleanup, so a development remount leaves one.
+  useEffect(() => {
+    const count = countKey.current;
+    if (count === null) return;
+    const stop = count.controller.addStatusListener((status) => {
+      setCounted(status === 'completed');
+      if (status === 'completed') void store.get(gameViewModelProvider).checkDiff();
+    });
+    return () => {
+      stop();
+    };
+  }, [store]);
+
+  const question = questionList[index];
+  if (question === undefined) return null;
+  const { data } = question;
+  const picture = pictureAddress(question.img);
+
+  const valueStyle: CSSProperties = {
+    color: VALUE_COLOR,
+    fontFamily: 'pop',
+    fontSize: sized(24, 32),
+  };
+
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}>
+      <img
+        src={picture}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoadedPicture(picture)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          // Nothing until the picture is whole, and nothing (no broken-image mark) if it fails.
+          visibility: loadedPicture === picture ? 'visible' : 'hidden',
+        }}
+      />
+      <div style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.7)' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          style={{
+            flexShrink: 0,
+            alignSelf: 'stretch',
+            boxSizing: 'border-box',
+            padding: '0 16px',
+          }}
+        >
+          <FittedText style={{ color: '#FFFFFF', fontFamily: 'pop', fontSize: sized(22, 30) }}>
+            {question.title}
+          </FittedText>
+        </div>
+        <div
+          style={{
+            flexShrink: 0,
+            marginTop: 16,
+            color: GREEN_ACCENT,
+            fontFamily: 'bmjua',
+            fontSize: sized(18, 26),
+          }}
+        >
+          {data.sType}
+        </div>
+        <div style={{ flexShrink: 0, marginTop: 8 }}>
+          {/* Cards the strip has passed keep their value: the one leaving at the top is still
+              in view for the second half of the scroll. */}
+          {index <= currentPage ? (
+            <span style={valueStyle}>{data.dValue}</span>
+          ) : (
+            // Read out only once counted: before that it is a placeholder, not the answer.
+            <span aria-hidden={counted ? undefined : true}>
+              <CountAnimation
+                ref={countKey}
+                begin={0}
+                end={Math.abs(data.value)}
+                decimals={countDecimals(data)}
+                curve={linear}
+                duration={COUNT_DURATION_MS}
+                style={valueStyle}
+                separator={isDateUnit(data.unit) ? '' : ','}
+                prefix={data.dValue.includes('$') ? '$ ' : ''}
+                suffix=""
+                isDate={data.unit === 'year'}
+              />
+            </span>
+          )}
+        </div>
+        <div
+          style={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            marginTop: 6,
+            padding: '0 24px',
+            boxSizing: 'border-box',
+            maxWidth: '100%',
+            color: 'rgba(255, 255, 255, 0.85)',
+            fontFamily: 'bmjua',
+            fontSize: sized(17, 25),
+            lineHeight: 1.1,
+            textShadow: '0 0 5px rgba(0, 0, 0, 0.87)',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+          }}
+        >
+          {question.desc}
+        </div>
+      </div>
+      {currentPage < index && selectedButtonType === null && (
+        <QuiboControl
+          countKey={countKey}
+          isDate={isDateUnit(data.unit)}
+          inPlay={index === currentPage + 1}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import { useStore } from 'jotai';
+import { useRef, type CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
+import { adsProvider } from '../../ads/ads_controller';
+import type { Menu } from '../../data/models/menu';
+import { localStorageProvider } from '../../data/sharedpref/local_storage_helper';
+import { settings } from '../../settings';
+import type { AppStore } from '../../state/container';
+import { AppSize } from '../../utils/app_size';
+import { FittedText } from '../../utils/widgets/fitted_text';
+import { groupIcon, Icon } from '../../utils/widgets/icons';
+import { average, Filter, filterProvider, maxScore } from '../game/game_view_model';
+
+/** Every this many finished runs, starting a run shows an interstitial first. */
+const INTERSTITIAL_EVERY = 5;
+
+/**
+ * Shows the interstitial when one is due and held, and runs `onDone` once it is closed; runs
+ * `onDone` at once otherwise.
+ */
+async function showInterstitialAd(store: AppStore, onDone: () => void): Promise<void> {
+  const playCount = await store.get(localStorageProvider).getPlayCount();
+  if (playCount < 1 || playCount % INTERSTITIAL_EVERY !== 0) {
+    onDone();
+    return;
+  }
+  const ads = store.get(adsProvider);
+  const ad = ads.takePreloadedInterstitialAd();
+  if (ad === null) {
+    onDone();
+    return;
+  }
+  await ads.showPreloadedInterstitialAd(ad, onDone);
+}
+
+const tile: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  margin: 0,
+  padding: '12px 16px',
+  border: 'none',
+  borderRadius: 12,
+  overflow: 'hidden',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+  appearance: 'none',
+  touchAction: 'manipulation',
+};
+
+// Brightness 0.3 is what a multiply filter of black at 70 % leaves of each colour.
+const picture: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  filter: 'brightness(0.3)',
+  pointerEvents: 'none',
+};
+
+const content: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  height: '100%',
+};
+
+const badges: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  alignSelf: 'stretch',
+};
+
+const rankBadge: CSSProperties = {
+  padding: '2px 6px',
+  borderRadius: 8,
+  backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  color: '#BEFD84',
+  fontSize: 14,
+  fontFamily: 'pop',
+};
+
+const playersBadge: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '2px 8px',
+  borderRadius: 12,
+  border: '1px solid rgba(255, 255, 255, 0.7)',
+  backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  color: '#FFFFFF',
+  fontSize: 13,
+  fontFamily: 'maple',
+};
+
+const title: CSSProperties = {
+  color: '#FFFFFF',
+  fontSize: 24,
+  fontWeight: 700,
+  fontFamily: 'maple',
+  textShadow: '0 0 10px #000000, 0 0 13px #000000, 0 0 15px #000000',
+};
+
+const description: CSSProperties = {
+  color: '#FFE0B2',
+  fontSize: 15,
+  fontFamily: 'maple',
+  textShadow: '0 0 5px #000000, 0 0 7px #000000, 0 0 9px #000000',
+};
+
+export interface CategoryMenuProps {
+  readonly menu: Menu;
+}
+
+/** One category of the home menu; a tap starts a run of it. */
+export function CategoryMenu({ menu }: CategoryMenuProps) {
+  const store = useStore();
+  const navigate = useNavigate();
+  // Held from the tap until the run starts, so a second tap, while the play count is read or an
+  // interstitial is on screen, cannot start a second run.
+  const starting = useRef(false);
+
+  const onDone = () => {
+    store.set(filterProvider, new Filter(menu.type));
+    store.set(maxScore, menu.score);
+    store.set(average, menu.analysis.avg);
+    void navigate('/game', { replace: true });
+  };
+
+  const onTap = () => {
+    if (starting.current) return;
+    starting.current = true;
+    // A failure lets the tile be tapped again, and still reaches the crash guard.
+    void showInterstitialAd(store, onDone).catch((error: unknown) => {
+      starting.current = false;
+      throw error;
+    });
+  };
+
+  const { rank, players } = menu.analysis;
+  return (
+    <button
+      type="button"
+      aria-label={menu.title}
+      onClick={onTap}
+      style={{ ...tile, height: AppSize.isTablet ? 160 : 130 }}
+    >
+      <img src={`${settings.imageBase}/public/quibo/${menu.img}`} alt="" style={picture} />
+      <span style={content}>
+        <span style={badges}>
+          <span style={rankBadge}>{`Rank ${rank === 0 ? '?' : rank}`}</span>
+          <span style={playersBadge}>
+            <Icon glyph={groupIcon} size={18} />
+            {players}
+          </span>
+        </span>
+        <span style={{ flex: 1 }} />
+        <FittedText align="start" style={title}>
+          {menu.title}
+        </FittedText>
+        <FittedText align="start" style={description}>
+          {menu.desc}
+        </FittedText>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,171 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adsProvider, type AdsController } from '../../ads/ads_controller';
+import { elapse, useAdsTestBed } from '../../ads/ads_test_support';
+import { ApiResponse } from '../../data/models/api_response';
+import { Analysis, Menu } from '../../data/models/menu';
+import { getMenuUseCase } from '../../data/usecase/get_menu_usecase';
+import { reviewPrompt } from '../../platform/in_app_review';
+import { createAppStore, type AppStore } from '../../state/container';
+import { HomeScreen } from './home_screen';
+
+// The server's menu answers are fed by hand, one per fetch.
+const server = vi.hoisted(() => ({
+  answer: (): Promise<ApiResponse<Menu>> => new Promise<never>(() => undefined),
+}));
+
+vi.mock('../../data/repository/menu_repository', async () => {
+  const { atom } = await import('jotai');
+  return { menuRepository: atom(() => ({ getMenu: () => server.answer() })) };
+});
+
+const category = (type: string) =>
+  new Menu(type, `category/${type}.png`, type, `About ${type}`, 0, new Analysis(1, 0, 0));
+
+const answerWith = (code: number, types: string[]) => () =>
+  Promise.resolve(new ApiResponse({ code, message: 'm', dataList: types.map(category) }));
+
+function showHome(store: AppStore) {
+  const router = createMemoryRouter(
+    [
+      { path: '/home', element: <HomeScreen /> },
+      { path: '/game', element: <p data-testid="game" /> },
+    ],
+    { initialEntries: ['/home'] },
+  );
+  render(
+    <StrictMode>
+      <Provider store={store}>
+        <RouterProvider router={router} />
+      </Provider>
+    </StrictMode>,
+  );
+  return router;
+}
+
+const tiles = () =>
+  within(screen.getByRole('list'))
+    .queryAllByRole('button')
+    .map((tile) => tile.getAttribute('aria-label'));
+
+describe('HomeScreen', () => {
+  useAdsTestBed();
+  let store: AppStore;
+  let ads: AdsController;
+
+  beforeEach(() => {
+    store = createAppStore();
+    ads = store.get(adsProvider);
+    server.answer = () => new Promise<never>(() => undefined);
+    vi.spyOn(reviewPrompt, 'start').mockResolvedValue();
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  const states = {
+    loading: () => new Promise<never>(() => undefined),
+    failed: () => Promise.reject(new Error('offline')),
+    refused: answerWith(500, ['a']),
+    empty: answerWith(200, []),
+    served: answerWith(200, ['rivers', 'mountains', 'cities']),
+  };
+
+  it.each([
+    ['loading', []],
+    ['failed', []],
+    ['refused', []],
+    ['empty', []],
+    ['served', ['rivers', 'mountains', 'cities']],
+  ] as const)('a menu %s shows the tiles %j under the title', async (state, shown) => {
+    server.answer = states[state];
+    showHome(store);
+    await act(() => elapse(0));
+    expect(tiles()).toEqual(shown);
+    expect(screen.getByRole('img', { name: 'Quibo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Analysis' })).toBeTruthy();
+  });
+
+  it('keeps the list it has while a finished run refreshes it', async () => {
+    server.answer = answerWith(200, ['rivers']);
+    showHome(store);
+    await act(() => elapse(0));
+
+    let serve: () => void = () => undefined;
+    server.answer = () =>
+      new Promise((resolve) => {
+        serve = () => resolve(new ApiResponse({ code: 200, message: 'm', dataList: [] }));
+      });
+    act(() => store.set(getMenuUseCase));
+    await act(() => elapse(0));
+    expect(tiles()).toEqual(['rivers']);
+
+    await act(async () => serve());
+    expect(tiles()).toEqual([]);
+  });
+
+  it('preloads one ad of each format a game used, and none while both are held', async () => {
+    const banner = vi.spyOn(ads, 'preloadBannerAd');
+    const interstitial = vi.spyOn(ads, 'preloadInterstitialAd');
+    const router = showHome(store);
+    expect([banner.mock.calls.length, interstitial.mock.calls.length]).toEqual([1, 1]);
+
+    server.answer = answerWith(200, ['rivers']);
+    act(() => store.set(getMenuUseCase));
+    await act(() => elapse(0));
+    expect(tiles()).toEqual(['rivers']);
+    expect([banner.mock.calls.length, interstitial.mock.calls.length]).toEqual([1, 1]);
+
+    await act(() => router.navigate('/game', { replace: true }));
+    ads.takePreloadedBannerAd();
+    ads.takePreloadedInterstitialAd();
+    await act(() => router.navigate('/home', { replace: true }));
+    expect([banner.mock.calls.length, interstitial.mock.calls.length]).toEqual([2, 2]);
+    expect(ads.preloadedBannerAd).not.toBeNull();
+    expect(ads.preloadedInterstitialAd).not.toBeNull();
+  });
+
+  it('starts the review prompt once per arrival, with its rules', async () => {
+    const router = showHome(store);
+    server.answer = answerWith(200, ['rivers']);
+    act(() => store.set(getMenuUseCase));
+    await act(() => elapse(0));
+    expect(reviewPrompt.start).toHaveBeenCalledOnce();
+    expect(reviewPrompt.start).toHaveBeenCalledWith({
+      minLaunches: 2,
+      minDaysSinceInstall: 2,
+      minDaysBetweenPrompts: 3,
+    });
+
+    await act(() => router.navigate('/game', { replace: true }));
+    await act(() => router.navigate('/home', { replace: true }));
+    expect(reviewPrompt.start).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['loading', 'failed', 'served'] as const)(
+    'opens the analysis dialog from its button with a menu %s, and closes it',
+    async (state) => {
+      server.answer = states[state];
+      showHome(store);
+      await act(() => elapse(0));
+      const open = () => fireEvent.click(screen.getByRole('button', { name: 'Analysis' }));
+
+      open();
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      open();
+      fireEvent.keyDown(window, { key: 'Escape' });
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      open();
+      fireEvent.click(screen.getByTestId('analysis-backdrop'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+});
