@@ -36,7 +36,12 @@ const screen: CSSProperties = {
   overflow: 'hidden',
 };
 
-const gameArea: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
+const gameArea: CSSProperties = {
+  position: 'relative',
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflow: 'hidden',
+};
 
 // Each page is half the strip, so the strip is the whole game area and pages sit at i × 50 %.
 const strip: CSSProperties = {
@@ -60,6 +65,14 @@ const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const scoreBar: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
   pointerEvents: 'none',
 };
 
@@ -179,6 +192,7 @@ export function GameScreen() {
     pages.push(i);
   }
 
+  const offScreen = (index: number) => index !== currentPage && index !== currentPage + 1;
   const inset = hasTopInset ? 16 : 0;
   return (
     <main data-testid="game" style={screen}>
@@ -189,7 +203,15 @@ export function GameScreen() {
           style={{ ...strip, transform: initialTransform }}
         >
           {pages.map((index) => (
-            <div key={index} style={page(index)} data-testid={`page-${index}`}>
+            <div
+              key={index}
+              style={page(index)}
+              data-testid={`page-${index}`}
+              // Off-screen cards are out of reach of keyboards and screen readers; aria-hidden
+              // too for the web views that predate inert.
+              inert={offScreen(index)}
+              aria-hidden={offScreen(index) || undefined}
+            >
               <QuestionCard index={index} />
             </div>
           ))}
@@ -197,7 +219,9 @@ export function GameScreen() {
         <div style={centred}>
           <VsTextCircle />
         </div>
-        <ScoreWidget pulse={pulse} />
+        <div style={scoreBar}>
+          <ScoreWidget pulse={pulse} />
+        </div>
       </div>
       <div style={bannerArea}>
         <BannerAdWidget />
