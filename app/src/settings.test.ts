@@ -17,6 +17,7 @@ describe('readSettings', () => {
       authDomain: 'demo-quibo.firebaseapp.com',
     });
     expect(s.storeUrl.android).toBe('https://play.google.com/store/apps/details?id=com.quibo.app');
+    expect(s.webAppUrl).toBe('http://127.0.0.1:8080');
   });
 
   it('derives the picture addresses from a given image base, without doubled slashes', () => {
@@ -38,6 +39,7 @@ describe('readSettings', () => {
         VITE_RESULT_IMAGE_3: 'https://cdn.example/three.gif',
         VITE_ADMOB_REWARDED_IOS: 'ca-app-pub-1234567890123456/1234567890',
         VITE_ADMOB_BANNER_ANDROID: ' ',
+        VITE_WEB_APP_URL: 'https://play.quibo.example/',
       },
       'http://localhost',
     );
@@ -48,5 +50,6 @@ describe('readSettings', () => {
     expect(s.resultImages[0]).toBe('http://localhost/public/quibo/result/1.gif');
     expect(s.adUnits.rewardedIos).toBe('ca-app-pub-1234567890123456/1234567890');
     expect(s.adUnits.bannerAndroid).toBe('ca-app-pub-3940256099942544/6300978111');
+    expect(s.webAppUrl).toBe('https://play.quibo.example/');
   });
 });

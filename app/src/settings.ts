@@ -27,6 +27,8 @@ export interface Settings {
     readonly ios: FirebasePlatformOptions;
   };
   readonly storeUrl: { readonly android: string; readonly ios: string };
+  /** Where the web build is played: what the web shares in place of a store page. */
+  readonly webAppUrl: string;
   /** Result pictures by score band, lowest band first. */
   readonly resultImages: readonly [string, string, string, string, string];
   readonly clearImage: string;
@@ -116,6 +118,7 @@ export function readSettings(env: Partial<ImportMetaEnv>, pageOrigin: string): S
       ),
       ios: pick(env.VITE_STORE_URL_IOS, 'https://apps.apple.com/app/id0000000000'),
     },
+    webAppUrl: pick(env.VITE_WEB_APP_URL, pageOrigin),
     resultImages: [
       pick(env.VITE_RESULT_IMAGE_1, `${resultDir}/1.gif`),
       pick(env.VITE_RESULT_IMAGE_2, `${resultDir}/2.gif`),

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_IOS_BUNDLE_ID?: string;
   readonly VITE_STORE_URL_ANDROID?: string;
   readonly VITE_STORE_URL_IOS?: string;
+  readonly VITE_WEB_APP_URL?: string;
   readonly VITE_RESULT_IMAGE_1?: string;
   readonly VITE_RESULT_IMAGE_2?: string;
   readonly VITE_RESULT_IMAGE_3?: string;

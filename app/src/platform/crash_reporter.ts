@@ -9,6 +9,8 @@
  *     .frameworkErrors  { error: string; componentStack: string }[]  React root errors
  *   window.__quibo.screenViews   (string | null)[]  analytics screen names, oldest first (null: a dialog)
  *   window.__quibo.reviewRequests  number[]  review prompt requests, epoch milliseconds, oldest first
+ *   window.__quibo.sharedFiles  { name: string; bytes: number; via: 'share' | 'download' }[]
+ *                files the web shared or downloaded, oldest first (absent before the first)
  *   window.__quibo.ads           the `WebAdsSdk` ads stand-in:
  *     .events    { format; event; adUnitId }[]  ad events, oldest first
  *     .settings  countdownSeconds, loadDelayMs, failLoads, failShows, closeEarly; writable, and
@@ -33,6 +35,7 @@ export interface QuiboJournal {
   crashReports?: WebCrashReporter;
   screenViews?: (string | null)[];
   reviewRequests?: number[];
+  sharedFiles?: { name: string; bytes: number; via: 'share' | 'download' }[];
   ads?: WebAdsSdk;
 }
 

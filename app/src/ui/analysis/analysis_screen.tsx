@@ -1,35 +1,237 @@
-import { useEffect, useId, type CSSProperties } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { toBlob } from 'html-to-image';
+import {
+  Component,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { getAnalysisUseCase, type AnalysisResult } from '../../data/usecase/get_analysis_usecase';
+import { useSystemBack } from '../../platform/back_action';
+import { sharePng } from '../../platform/file_share';
 import { useDialogScreenView } from '../../routes/app_routes';
+import type { ChartTextStyle } from '../../utils/chart/text_layout';
+import { RadarChart } from '../../utils/chart/radar_chart/radar_chart';
+import { FittedText } from '../../utils/widgets/fitted_text';
 
-const backdrop: CSSProperties = {
+const HEADING = 'What is my common sense type?';
+const CAPTION = 'Created by Ridori Vadu : Quibo';
+const FILE_NAME = 'quibo_data.png';
+// The chart restarts its 500 ms drawing on the press, from the next frame: by then it is done.
+const CAPTURE_DELAY_MS = 510;
+
+const INDIGO = '#3F51B5';
+const INDIGO_ACCENT = '#536DFE';
+const GREY = '#9E9E9E';
+const TEAL = '#009688';
+
+type AnalysisState =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'ready'; readonly analysis: AnalysisResult };
+
+const LOADING: AnalysisState = { state: 'loading' };
+const FAILED: AnalysisState = { state: 'failed' };
+
+const settledAnalysis = atom(async (get): Promise<AnalysisState> => {
+  try {
+    return { state: 'ready', analysis: await get(getAnalysisUseCase) };
+  } catch {
+    return FAILED;
+  }
+});
+
+// Loading again at each opening, the fallback drops what an earlier opening showed.
+const analysisState = unwrap(settledAnalysis, () => LOADING);
+
+/** The title under the heading: the strongest category as its master, or the bare "?". */
+function analysisTitle(title: string): string {
+  return title === '?' ? '?' : `${title} Master`;
+}
+
+const maple = (fontSize: number, color: string): CSSProperties => ({
+  margin: 0,
+  fontFamily: 'maple',
+  fontWeight: 700,
+  fontSize,
+  color,
+});
+
+const chartLabelStyle: ChartTextStyle = {
+  fontFamily: 'maple',
+  fontSize: 13,
+  fontWeight: 700,
+  color: 'rgba(0, 0, 0, 0.87)',
+};
+
+// No dimming: the home screen shows through, blurred.
+const page: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 10,
   display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  flexDirection: 'column',
+  padding: 32,
+  backdropFilter: 'blur(3px)',
+  WebkitBackdropFilter: 'blur(3px)',
 };
 
-const panel: CSSProperties = {
+// Heading and analysis area share one grid cell, the area laid over the heading. The auto
+// margins centre the card, yet keep its top in view on a screen too short for it. Nothing here
+// clips: the chart paints past its own box.
+const card: CSSProperties = {
+  display: 'grid',
+  margin: 'auto 0',
+  padding: '24px 16px',
+  border: '2px solid rgba(255, 255, 255, 0.38)',
+  borderRadius: 24,
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+};
+
+const heading: CSSProperties = {
+  ...maple(20, 'rgba(0, 0, 0, 0.54)'),
+  gridArea: '1 / 1',
+  alignSelf: 'start',
+  marginBottom: 12,
+  textAlign: 'center',
+};
+
+const readyArea: CSSProperties = {
+  gridArea: '1 / 1',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  gap: 16,
-  padding: 24,
-  borderRadius: 16,
-  backgroundColor: '#FFFFFF',
-  fontFamily: 'maple',
+  justifyContent: 'center',
+  height: 550,
 };
+
+const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
+const flexibleSpace = <div style={{ flex: 1 }} />;
+
+const controls: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  width: '100%',
+};
+
+const button = (backgroundColor: string): CSSProperties => ({
+  ...maple(18, '#FFFFFF'),
+  width: '100%',
+  height: 48,
+  padding: '0 16px',
+  border: 'none',
+  borderRadius: 24,
+  backgroundColor,
+  textTransform: 'uppercase',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+});
+
+const caption: CSSProperties = { ...maple(14, TEAL), fontStyle: 'italic' };
+
+function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button type="button" onClick={onClose} style={button(GREY)}>
+      Close
+    </button>
+  );
+}
+
+/** Without a Close of its own the player would have only Android's back to leave by. */
+function Unavailable({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={{ gridRow: 2, gridColumn: 1 }}>
+      <CloseButton onClose={onClose} />
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  readonly children: ReactNode;
+  readonly fallback: ReactNode;
+}
+
+/** The root's `onCaughtError` hears of what this catches, and the rest of the app stays up. */
+class AnalysisBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+interface AreaProps {
+  readonly capturing: boolean;
+  readonly onShare: () => void;
+  readonly onClose: () => void;
+}
+
+function ReadyArea({
+  analysis,
+  capturing,
+  onShare,
+  onClose,
+}: AreaProps & { analysis: AnalysisResult }) {
+  const { categories, values, title = '?' } = analysis;
+  if (categories === undefined || values === undefined) {
+    throw new Error('The analysis has no categories or values to chart');
+  }
+  return (
+    <div style={readyArea}>
+      {gap(80)}
+      <p data-testid="analysis-title" style={{ ...maple(22, INDIGO_ACCENT), textAlign: 'center' }}>
+        {analysisTitle(title)}
+      </p>
+      {gap(40)}
+      {flexibleSpace}
+      {/* A new element at every render of this area: the chart then draws itself anew. */}
+      <RadarChart values={values} labels={categories} textStyle={chartLabelStyle} />
+      {gap(48)}
+      {flexibleSpace}
+      {capturing ? (
+        <FittedText style={caption}>{CAPTION}</FittedText>
+      ) : (
+        <div style={controls}>
+          <button type="button" onClick={onShare} style={button(INDIGO)}>
+            Share
+          </button>
+          <CloseButton onClose={onClose} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AnalysisArea(props: AreaProps) {
+  const shown = useAtomValue(analysisState);
+  if (shown.state === 'loading') return null;
+  if (shown.state === 'failed') return <Unavailable onClose={props.onClose} />;
+  return <ReadyArea {...props} analysis={shown.analysis} />;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface AnalysisScreenProps {
   readonly onClose: () => void;
 }
 
-/** The player's analysis, as a modal dialog over the home screen. */
+/** The player's analysis, as a modal dialog over the home screen, shareable as a picture. */
 export function AnalysisScreen({ onClose }: AnalysisScreenProps) {
   useDialogScreenView();
-  const titleId = useId();
+  useSystemBack(onClose);
+  const headingId = useId();
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [capturing, setCapturing] = useState(false);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -39,21 +241,40 @@ export function AnalysisScreen({ onClose }: AnalysisScreenProps) {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [onClose]);
 
+  const share = async () => {
+    setCapturing(true);
+    try {
+      await delay(CAPTURE_DELAY_MS);
+      // Gone when the dialog was closed meanwhile.
+      const region = cardRef.current;
+      if (region === null) return;
+      const png = await toBlob(region, { pixelRatio: window.devicePixelRatio || 1 });
+      if (png !== null) await sharePng(FILE_NAME, png);
+    } finally {
+      setCapturing(false);
+    }
+  };
+
   return (
     <div
       data-testid="analysis-backdrop"
-      style={backdrop}
+      style={page}
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={panel}>
-        <h2 id={titleId} style={{ margin: 0 }}>
-          Analysis
+      <div ref={cardRef} role="dialog" aria-modal="true" aria-labelledby={headingId} style={card}>
+        <h2 id={headingId} style={heading}>
+          {HEADING}
         </h2>
-        <button type="button" onClick={onClose} autoFocus>
-          Close
-        </button>
+        <AnalysisBoundary fallback={<Unavailable onClose={onClose} />}>
+          <AnalysisArea
+            capturing={capturing}
+            // Not awaited: a failed capture or share reaches the crash guard as unhandled.
+            onShare={() => void share()}
+            onClose={onClose}
+          />
+        </AnalysisBoundary>
       </div>
     </div>
   );

@@ -1,37 +1,13 @@
 import { useStore } from 'jotai';
 import { useRef, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
-import { adsProvider } from '../../ads/ads_controller';
 import type { Menu } from '../../data/models/menu';
-import { localStorageProvider } from '../../data/sharedpref/local_storage_helper';
 import { settings } from '../../settings';
-import type { AppStore } from '../../state/container';
 import { AppSize } from '../../utils/app_size';
 import { FittedText } from '../../utils/widgets/fitted_text';
 import { groupIcon, Icon } from '../../utils/widgets/icons';
 import { average, Filter, filterProvider, maxScore } from '../game/game_view_model';
-
-/** Every this many finished runs, starting a run shows an interstitial first. */
-const INTERSTITIAL_EVERY = 5;
-
-/**
- * Shows the interstitial when one is due and held, and runs `onDone` once it is closed; runs
- * `onDone` at once otherwise.
- */
-async function showInterstitialAd(store: AppStore, onDone: () => void): Promise<void> {
-  const playCount = await store.get(localStorageProvider).getPlayCount();
-  if (playCount < 1 || playCount % INTERSTITIAL_EVERY !== 0) {
-    onDone();
-    return;
-  }
-  const ads = store.get(adsProvider);
-  const ad = ads.takePreloadedInterstitialAd();
-  if (ad === null) {
-    onDone();
-    return;
-  }
-  await ads.showPreloadedInterstitialAd(ad, onDone);
-}
+import { showInterstitialAd } from '../interstitial_rule';
 
 const tile: CSSProperties = {
   position: 'relative',

@@ -17,6 +17,22 @@ const server = vi.hoisted(() => ({
   answer: (): Promise<ApiResponse<Menu>> => new Promise<never>(() => undefined),
 }));
 
+// Counts the loads of the dialog's code; the dialog itself is tested on its own.
+const dialog = vi.hoisted(() => ({ loads: 0 }));
+
+vi.mock('../analysis/analysis_screen', () => {
+  dialog.loads += 1;
+  return {
+    AnalysisScreen: ({ onClose }: { onClose: () => void }) => (
+      <div role="dialog">
+        <button type="button" onClick={onClose}>
+          Close
+        </button>
+      </div>
+    ),
+  };
+});
+
 vi.mock('../../data/repository/menu_repository', async () => {
   const { atom } = await import('jotai');
   return { menuRepository: atom(() => ({ getMenu: () => server.answer() })) };
@@ -66,6 +82,18 @@ describe('HomeScreen', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+  });
+
+  it("fetches the dialog's code at the first press, not with the home screen", async () => {
+    showHome(store);
+    await act(() => elapse(0));
+    expect(dialog.loads).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Analysis' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(dialog.loads).toBe(1);
   });
 
   const states = {
@@ -155,17 +183,12 @@ describe('HomeScreen', () => {
       await act(() => elapse(0));
       const open = () => fireEvent.click(screen.getByRole('button', { name: 'Analysis' }));
 
-      open();
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
-      expect(screen.queryByRole('dialog')).toBeNull();
-
-      open();
-      fireEvent.keyDown(window, { key: 'Escape' });
-      expect(screen.queryByRole('dialog')).toBeNull();
-
-      open();
-      fireEvent.click(screen.getByTestId('analysis-backdrop'));
-      expect(screen.queryByRole('dialog')).toBeNull();
+      for (let opening = 0; opening < 2; opening++) {
+        open();
+        await act(() => vi.dynamicImportSettled());
+        fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+        expect(screen.queryByRole('dialog')).toBeNull();
+      }
     },
   );
 });

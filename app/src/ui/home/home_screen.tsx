@@ -1,13 +1,20 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import { adsProvider } from '../../ads/ads_controller';
 import type { Menu } from '../../data/models/menu';
 import { getMenuUseCase } from '../../data/usecase/get_menu_usecase';
 import { reviewPrompt, type ReviewPromptRules } from '../../platform/in_app_review';
 import { AppSize } from '../../utils/app_size';
 import { eventNoteIcon, Icon } from '../../utils/widgets/icons';
-import { AnalysisScreen } from '../analysis/analysis_screen';
+import type { AnalysisScreenProps } from '../analysis/analysis_screen';
 import { PatternBackground } from '../pattern_background';
 import { CategoryMenu } from './category_menu';
 
@@ -18,6 +25,10 @@ const REVIEW_RULES: ReviewPromptRules = {
 };
 
 const titleUrl = `${import.meta.env.BASE_URL}assets/images/title.png`;
+
+// Its own chunk, with the chart, fetched on the first opening.
+const loadAnalysisScreen = () =>
+  import('../analysis/analysis_screen').then((module) => module.AnalysisScreen);
 
 const NO_CATEGORIES: readonly Menu[] = [];
 
@@ -72,8 +83,10 @@ const analysisButton: CSSProperties = {
 export function HomeScreen() {
   const ads = useAtomValue(adsProvider);
   const menu = useAtomValue(shownMenu);
-  const [analysisOpen, setAnalysisOpen] = useState(false);
-  const closeAnalysis = useCallback(() => setAnalysisOpen(false), []);
+  const [Analysis, setAnalysis] = useState<ComponentType<AnalysisScreenProps> | null>(null);
+  const closeAnalysis = useCallback(() => setAnalysis(null), []);
+  // A chunk that fails to load reaches the crash guard as unhandled, and the dialog stays shut.
+  const openAnalysis = () => void loadAnalysisScreen().then((screen) => setAnalysis(() => screen));
 
   // After every build: refills what a finished game took, and never replaces an ad still held.
   useEffect(() => {
@@ -132,16 +145,11 @@ export function HomeScreen() {
             </li>
           ))}
         </ul>
-        <button
-          type="button"
-          aria-label="Analysis"
-          onClick={() => setAnalysisOpen(true)}
-          style={analysisButton}
-        >
+        <button type="button" aria-label="Analysis" onClick={openAnalysis} style={analysisButton}>
           <Icon glyph={eventNoteIcon} size={24} />
         </button>
       </div>
-      {analysisOpen && <AnalysisScreen onClose={closeAnalysis} />}
+      {Analysis !== null && <Analysis onClose={closeAnalysis} />}
     </PatternBackground>
   );
 }
