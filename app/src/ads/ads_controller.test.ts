@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level } from '../platform/logger';
 import { webAdsStandIn } from '../platform/mobile_ads';
 import { createAppStore, listen, type AppStore } from '../state/container';
-import { adEvents, elapse, useAdsTestBed } from './ads_test_support';
+import { adEvents, elapse, setUpAdsTests } from './ads_test_support';
 import {
   adsProvider,
   PRELOAD_DELAY_MS,
@@ -21,7 +21,7 @@ const closeOverlay = (format: 'interstitial' | 'rewarded') => {
 };
 
 describe('AdsController', () => {
-  const lines = useAdsTestBed();
+  const lines = setUpAdsTests();
   let store: AppStore;
   let ads: AdsController;
   let rewards: RewardState[];

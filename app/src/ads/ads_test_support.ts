@@ -12,7 +12,7 @@ export interface LoggedLine {
  * Fake timers, a fresh web stand-in with instant loads, and the log lines of each test.
  * Returns the lines, cleared before each test.
  */
-export function useAdsTestBed(): LoggedLine[] {
+export function setUpAdsTests(): LoggedLine[] {
   const lines: LoggedLine[] = [];
   let stop: (() => void) | undefined;
   beforeEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level } from '../platform/logger';
 import { webAdsStandIn } from '../platform/mobile_ads';
 import { createAppStore, type AppStore } from '../state/container';
-import { adEvents, useAdsTestBed } from './ads_test_support';
+import { adEvents, setUpAdsTests } from './ads_test_support';
 import { adsProvider, PRELOAD_DELAY_MS, type AdsController } from './ads_controller';
 import { BannerAdWidget } from './banner_ad_widget';
 
@@ -30,7 +30,7 @@ const shownBanner = () => screen.queryByTestId('stand-in-banner');
 const loadingState = () => screen.getByTestId('banner-ad').dataset.loadingState;
 
 describe('BannerAdWidget', () => {
-  const lines = useAdsTestBed();
+  const lines = setUpAdsTests();
   const messages = () => lines.filter((l) => l.logger === 'BannerAdWidget').map((l) => l.message);
   let store: AppStore;
   let ads: AdsController;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoadAdError } from '../platform/ads_sdk';
 import { Level } from '../platform/logger';
 import { webAdsStandIn } from '../platform/mobile_ads';
-import { adEvents, elapse, useAdsTestBed } from './ads_test_support';
+import { adEvents, elapse, setUpAdsTests } from './ads_test_support';
 import { PreloadedBannerAd } from './preloaded_banner_ad';
 import { PreloadedInterstitialAd } from './preloaded_interstitial_ad';
 import { PreloadedRewardedAd } from './preloaded_rewarded_ad';
@@ -10,7 +10,7 @@ import { PreloadedRewardedAd } from './preloaded_rewarded_ad';
 const UNIT = 'ca-app-pub-3940256099942544/0000000000';
 
 describe('preloaded ads', () => {
-  const lines = useAdsTestBed();
+  const lines = setUpAdsTests();
   const warnings = () => lines.filter((l) => l.level === Level.WARNING).map((l) => l.message);
 
   it.each([

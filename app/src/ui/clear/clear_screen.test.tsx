@@ -1,17 +1,17 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { adsProvider, PRELOAD_DELAY_MS } from '../../ads/ads_controller';
-import { adEvents, elapse, useAdsTestBed } from '../../ads/ads_test_support';
+import { adEvents, elapse } from '../../ads/ads_test_support';
 import { localStorageProvider } from '../../data/sharedpref/local_storage_helper';
 import { settings } from '../../settings';
 import { average, maxScore } from '../game/game_view_model';
-import type { RunFixture } from '../game/game_test_fixture';
 import {
   collectUnhandledRejections,
   givenPlayCount,
   nextTask,
-  runAt,
   server,
+  press,
+  setUpRunEndTests,
   showPage,
 } from '../result/run_end_test_support';
 import { ClearScreen } from './clear_screen';
@@ -27,39 +27,15 @@ vi.mock('../../data/repository/menu_repository', async () =>
   (await import('../result/run_end_test_support')).fakeMenuRepository(),
 );
 
-const press = async (name: string) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await act(() => elapse(0));
-};
-
 describe('ClearScreen', () => {
-  useAdsTestBed();
-  let run: RunFixture | undefined;
-
-  beforeEach(() => {
-    server.reset();
-    localStorage.clear();
-    Object.assign(window, { innerWidth: 375, innerHeight: 667 });
-  });
-
-  afterEach(() => {
-    cleanup();
-    run?.stop();
-    run = undefined;
-  });
-
-  async function showClear(score: number) {
-    run = await runAt(score);
-    const router = showPage(run.store, '/clear', <ClearScreen />);
-    await act(() => elapse(0));
-    return { ...run, router };
-  }
+  const bed = setUpRunEndTests();
+  const showClear = (score: number) => bed.show(score, '/clear', <ClearScreen />);
 
   it.each([
     [10, 0, '0.0'],
     [3, 12.34, '12.3'],
   ])('shows the score %i and the average %s as %s, in Korean', async (score, mean, shown) => {
-    run = await runAt(score);
+    const run = await bed.runAt(score);
     run.store.set(average, mean);
     showPage(run.store, '/clear', <ClearScreen />);
 
@@ -83,7 +59,7 @@ describe('ClearScreen', () => {
     'records the run once and asks for the menu at once, whether the score update %s',
     async (_case, fails) => {
       const unhandled = collectUnhandledRejections();
-      run = await runAt(10);
+      const run = await bed.runAt(10);
       const { store } = run;
       store.set(maxScore, 3);
       await givenPlayCount(store, 2);
@@ -108,7 +84,7 @@ describe('ClearScreen', () => {
   );
 
   it('never shows an ad, even when one is due and held', async () => {
-    run = await runAt(10);
+    const run = await bed.runAt(10);
     const { store } = run;
     const ads = store.get(adsProvider);
     await givenPlayCount(store, 4);

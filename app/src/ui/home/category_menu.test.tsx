@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adsProvider, PRELOAD_DELAY_MS, type AdsController } from '../../ads/ads_controller';
-import { adEvents, elapse, useAdsTestBed } from '../../ads/ads_test_support';
+import { adEvents, elapse, setUpAdsTests } from '../../ads/ads_test_support';
 import { Analysis, Menu } from '../../data/models/menu';
 import { localStorageProvider } from '../../data/sharedpref/local_storage_helper';
 import { settings } from '../../settings';
@@ -47,7 +47,7 @@ function closeInterstitial() {
 }
 
 describe('CategoryMenu', () => {
-  useAdsTestBed();
+  setUpAdsTests();
   let store: AppStore;
   let ads: AdsController;
   let runs: Filter[];

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adsProvider, type AdsController } from '../../ads/ads_controller';
-import { elapse, useAdsTestBed } from '../../ads/ads_test_support';
+import { elapse, setUpAdsTests } from '../../ads/ads_test_support';
 import { ApiResponse } from '../../data/models/api_response';
 import { Analysis, Menu } from '../../data/models/menu';
 import { getMenuUseCase } from '../../data/usecase/get_menu_usecase';
@@ -68,7 +68,7 @@ const tiles = () =>
     .map((tile) => tile.getAttribute('aria-label'));
 
 describe('HomeScreen', () => {
-  useAdsTestBed();
+  setUpAdsTests();
   let store: AppStore;
   let ads: AdsController;
 

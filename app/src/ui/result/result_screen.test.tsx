@@ -1,21 +1,21 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { adsProvider, PRELOAD_DELAY_MS, rewardProvider } from '../../ads/ads_controller';
-import { adEvents, elapse, useAdsTestBed } from '../../ads/ads_test_support';
+import { adEvents, elapse } from '../../ads/ads_test_support';
 import { RewardState } from '../../ads/reward_state';
 import { localStorageProvider } from '../../data/sharedpref/local_storage_helper';
 import { webAdsStandIn } from '../../platform/mobile_ads';
 import type { WebAdsSettings } from '../../platform/ads_sdk_web';
 import { settings } from '../../settings';
 import { average, DiffResult, gameViewModelProvider, maxScore } from '../game/game_view_model';
-import type { RunFixture } from '../game/game_test_fixture';
 import { ResultScreen } from './result_screen';
 import {
   collectUnhandledRejections,
   givenPlayCount,
   nextTask,
-  runAt,
   server,
+  press,
+  setUpRunEndTests,
   showPage,
 } from './run_end_test_support';
 
@@ -41,33 +41,9 @@ function closeInterstitial() {
   act(() => close.click());
 }
 
-const press = async (name: string) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await act(() => elapse(0));
-};
-
 describe('ResultScreen', () => {
-  useAdsTestBed();
-  let run: RunFixture | undefined;
-
-  beforeEach(() => {
-    server.reset();
-    localStorage.clear();
-    Object.assign(window, { innerWidth: 375, innerHeight: 667 });
-  });
-
-  afterEach(() => {
-    cleanup();
-    run?.stop();
-    run = undefined;
-  });
-
-  async function showResult(score: number) {
-    run = await runAt(score);
-    const router = showPage(run.store, '/result', <ResultScreen />);
-    await act(() => elapse(0));
-    return { ...run, router };
-  }
+  const bed = setUpRunEndTests();
+  const showResult = (score: number) => bed.show(score, '/result', <ResultScreen />);
 
   it.each([
     [7, 5, 7, 'Is this the best? Go for it!', 2],
@@ -76,7 +52,7 @@ describe('ResultScreen', () => {
   ])(
     'best %i, run %i: records the run once, the best becomes %i, with "%s"',
     async (best, score, bestAfter, comment, image) => {
-      run = await runAt(score);
+      const run = await bed.runAt(score);
       const { store } = run;
       store.set(maxScore, best);
       store.set(average, 4.25);
@@ -119,7 +95,7 @@ describe('ResultScreen', () => {
     ['Retry', 5, false, '/game'],
     ['Home', 4, false, '/home'],
   ])('%s after a play count of %i: interstitial shown %s', async (name, count, shown, path) => {
-    run = await runAt(3);
+    const run = await bed.runAt(3);
     const { store, viewModel } = run;
     const ads = store.get(adsProvider);
     await givenPlayCount(store, count);
@@ -149,7 +125,7 @@ describe('ResultScreen', () => {
   });
 
   it('starts one new run however often Retry is pressed while the interstitial shows', async () => {
-    run = await runAt(3);
+    const run = await bed.runAt(3);
     const { store } = run;
     await givenPlayCount(store, 4);
     store.get(adsProvider).preloadInterstitialAd();
@@ -170,7 +146,7 @@ describe('ResultScreen', () => {
     ['a run not yet continued', false, true],
     ['a continued run lost again', true, false],
   ])('offers the continue on %s: %s', async (_case, continued, offered) => {
-    run = await runAt(3);
+    const run = await bed.runAt(3);
     if (continued) run.viewModel.keepGoing();
     showPage(run.store, '/result', <ResultScreen />);
     expect(screen.queryByRole('button', { name: 'Continue' }) !== null).toBe(offered);
@@ -185,7 +161,7 @@ describe('ResultScreen', () => {
     ['an ad that fails to show', true, (ads) => (ads.failShows.rewarded = 1), false],
     ['no ad held', false, () => undefined, false],
   ])('Continue with %s: back in the game %s', async (_case, held, steer, resumed) => {
-    run = await runAt(3);
+    const run = await bed.runAt(3);
     const { store, viewModel } = run;
     if (held) {
       store.get(adsProvider).preloadRewardedAd();

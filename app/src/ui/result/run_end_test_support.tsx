@@ -9,11 +9,12 @@
  *     (await import('../result/run_end_test_support')).fakeMenuRepository());
  */
 import { setImmediate as realSetImmediate } from 'node:timers/promises';
-import { render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import { StrictMode, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
+import { elapse, setUpAdsTests } from '../../ads/ads_test_support';
 import { localStorageProvider } from '../../data/sharedpref/local_storage_helper';
 import type { AppStore } from '../../state/container';
 import { Filter, filterProvider, gameViewModelProvider } from '../game/game_view_model';
@@ -90,6 +91,49 @@ export function showPage(store: AppStore, path: string, page: ReactElement) {
     </StrictMode>,
   );
   return router;
+}
+
+/**
+ * A fresh server, play count, phone-sized window and ads stand-in for each test; `runAt` makes a
+ * run that is stopped after the test, and `show` puts one on the page at `path`.
+ */
+export function setUpRunEndTests() {
+  setUpAdsTests();
+  let run: RunFixture | undefined;
+
+  beforeEach(() => {
+    server.reset();
+    localStorage.clear();
+    Object.assign(window, { innerWidth: 375, innerHeight: 667 });
+  });
+
+  afterEach(() => {
+    cleanup();
+    run?.stop();
+    run = undefined;
+  });
+
+  const start = async (score: number): Promise<RunFixture> => {
+    const started = await runAt(score);
+    run = started;
+    return started;
+  };
+  return {
+    /** A run at `score`, stopped after the test. */
+    runAt: start,
+    async show(score: number, path: string, page: ReactElement) {
+      const started = await start(score);
+      const router = showPage(started.store, path, page);
+      await act(() => elapse(0));
+      return { ...started, router };
+    },
+  };
+}
+
+/** Presses the button of that name and lets what it starts settle. */
+export async function press(name: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(() => elapse(0));
 }
 
 /**
