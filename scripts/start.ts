@@ -11,6 +11,10 @@ const authPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
 const projectId = process.env.FIREBASE_PROJECT_ID ?? 'demo-quibo';
 const dataDir = resolve(process.env.QUIBO_DATA_DIR ?? join(root, 'data'));
 const webDir = resolve(process.env.QUIBO_WEB_DIR ?? join(root, 'app/dist'));
+const exportIntervalMs = Number(process.env.AUTH_EXPORT_INTERVAL_MS ?? 2000);
+if (!Number.isInteger(exportIntervalMs) || exportIntervalMs < 100) {
+  throw new Error('AUTH_EXPORT_INTERVAL_MS must be an integer of at least 100');
+}
 
 function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
   return spawn(command, args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
@@ -44,7 +48,12 @@ async function buildApp(): Promise<void> {
 async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
   await buildApp();
-  const emulator = await startAuthEmulator({ port: authPort, dataDir, projectId });
+  const emulator = await startAuthEmulator({
+    port: authPort,
+    dataDir,
+    projectId,
+    exportIntervalMs,
+  });
   const server = run(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: {
@@ -62,6 +71,7 @@ async function main(): Promise<void> {
   const stopAll = async (code: number) => {
     if (stopping) return;
     stopping = true;
+    // The server first: the emulator's last copy of the accounts and its exit come after.
     if (server.exitCode === null) server.kill('SIGINT');
     await finished(server);
     await emulator.stop();

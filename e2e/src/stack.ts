@@ -25,12 +25,16 @@ export interface Stack {
   dataDir: string;
   output: () => string;
   stop: () => Promise<void>;
+  /** SIGKILL to every process of the stack at once, as an out-of-memory kill or a power cut. */
+  kill: () => Promise<void>;
 }
 
 export interface StackOptions {
   dataDir?: string;
   webDir?: string;
   ports?: { app: number; auth: number };
+  /** The server's question packs and pictures; the project's own content when not given. */
+  contentDir?: string;
 }
 
 // Runs the same command as `npm start`, on free ports and a data folder of the test's own.
@@ -43,11 +47,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     AUTH_EMULATOR_PORT: String(ports.auth),
     QUIBO_DATA_DIR: dataDir,
     QUIBO_WEB_DIR: options.webDir ?? join(dataDir, 'web'),
+    ...(options.contentDir === undefined ? {} : { QUIBO_CONTENT_DIR: options.contentDir }),
   };
   const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['scripts/start.ts'], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own, which `kill` ends as a whole.
+    detached: true,
   });
   let output = '';
   const url = await new Promise<string>((resolveUrl, reject) => {
@@ -60,7 +67,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     child.stderr.on('data', onData);
     child.once('exit', (code) => reject(new Error(`npm start ended with ${code}:\n${output}`)));
   });
-  return { url, dataDir, output: () => output, stop: () => stop(child) };
+  return { url, dataDir, output: () => output, stop: () => stop(child), kill: () => kill(child) };
+}
+
+function kill(child: ChildProcess): Promise<void> {
+  const group = child.pid;
+  if (group === undefined) return Promise.resolve();
+  const exited =
+    child.exitCode === null ? new Promise<void>((r) => child.once('exit', () => r())) : null;
+  process.kill(-group, 'SIGKILL');
+  return exited ?? Promise.resolve();
 }
 
 function stop(child: ChildProcess): Promise<void> {

@@ -8,6 +8,13 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
+    // A request that never ends, or a store that does not answer, must not hold the exit.
+    setTimeout(() => {
+      console.error(
+        `Quibo server: not stopped ${settings.shutdownTimeoutMs} ms after ${signal}; exiting`,
+      );
+      process.exit(1);
+    }, settings.shutdownTimeoutMs).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -6,6 +6,7 @@ import { loadPacks } from './content/packs';
 import { openStore, sqliteFileIn } from './db/database';
 import { firebaseIdTokenVerifier } from './services/id_token_verifier';
 import { loadSigningKey } from './services/signing_key';
+import { scheduleTokenSweep } from './services/token_sweep';
 import type { Settings } from './settings';
 
 /** The server as configured: store opened and migrated, content imported on first start. */
@@ -13,6 +14,9 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
   const store = await openStore({
     databaseUrl: settings.databaseUrl,
     sqliteFile: sqliteFileIn(settings.dataDir),
+    connectTimeoutMs: settings.dbConnectTimeoutMs,
+    startupRetryMs: settings.dbStartupRetrySeconds * 1000,
+    warn: (message) => console.warn(`Quibo server: ${message}`),
   });
   try {
     await importIfEmpty(store.db, () => loadPacks(settings.contentDir));
@@ -30,7 +34,21 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
       trustProxy: settings.trustProxy,
       logger: { level: settings.logLevel },
     });
-    app.addHook('onClose', () => store.close());
+    const sweep =
+      settings.tokenSweepIntervalSeconds > 0
+        ? scheduleTokenSweep({
+            db: store.db,
+            now: Date.now,
+            batchSize: settings.tokenSweepBatchSize,
+            intervalMs: settings.tokenSweepIntervalSeconds * 1000,
+            warn: (error) => app.log.warn({ err: error }, 'token sweep failed'),
+          })
+        : undefined;
+    // Fastify runs this once the requests in flight have been answered.
+    app.addHook('onClose', async () => {
+      await sweep?.stop();
+      await store.close();
+    });
     return app;
   } catch (error) {
     await store.close();

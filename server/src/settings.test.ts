@@ -21,6 +21,11 @@ describe('settings', () => {
       corsOrigins: ['capacitor://localhost', 'https://localhost'],
       trustProxy: false,
       logLevel: 'warn',
+      dbConnectTimeoutMs: 5000,
+      dbStartupRetrySeconds: 60,
+      tokenSweepIntervalSeconds: 600,
+      tokenSweepBatchSize: 500,
+      shutdownTimeoutMs: 10_000,
     });
   });
 
@@ -34,6 +39,7 @@ describe('settings', () => {
     ['a port that is no number', { PORT: 'eighty' }, /PORT/],
     ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a short signing key', { TOKEN_SIGNING_KEY: 'short' }, /TOKEN_SIGNING_KEY/],
+    ['a sweep batch of nothing', { TOKEN_SWEEP_BATCH_SIZE: '0' }, /TOKEN_SWEEP_BATCH_SIZE/],
     ['an unclear flag', { TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
     ['a wildcard origin', { CORS_ORIGINS: 'https://localhost,*' }, /CORS_ORIGINS/],
     ['an origin with a path', { CORS_ORIGINS: 'https://quibo.example/app' }, /CORS_ORIGINS/],

@@ -20,6 +20,11 @@ export interface Settings {
   corsOrigins: string[];
   trustProxy: boolean;
   logLevel: string;
+  dbConnectTimeoutMs: number;
+  dbStartupRetrySeconds: number;
+  tokenSweepIntervalSeconds: number;
+  tokenSweepBatchSize: number;
+  shutdownTimeoutMs: number;
 }
 
 export class SettingsError extends Error {
@@ -106,6 +111,11 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: origins(env, 'CORS_ORIGINS', defaultCorsOrigins),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
+    dbConnectTimeoutMs: integer(env, 'DB_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
+    dbStartupRetrySeconds: integer(env, 'DB_STARTUP_RETRY_SECONDS', 60, 0, 3600),
+    tokenSweepIntervalSeconds: integer(env, 'TOKEN_SWEEP_INTERVAL_SECONDS', 600, 0, 86400),
+    tokenSweepBatchSize: integer(env, 'TOKEN_SWEEP_BATCH_SIZE', 500, 1, 10_000),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 100, 600_000),
   };
 }
 

@@ -84,6 +84,8 @@ describe.each(['sqlite', ...(postgresUrl ? ['postgres'] : [])])('durability on %
         second.child.kill('SIGTERM');
         await second.exited;
       }
+      // A clean stop: the store closed within the shutdown timeout.
+      expect(second.child.exitCode).toBe(0);
     } finally {
       await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });

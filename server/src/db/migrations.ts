@@ -82,6 +82,21 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('scores').addColumn('previous_best', 'integer').execute();
     },
   },
+  // The token sweep finds spent tokens and revoked families through these, a batch at a time.
+  '0003_token_sweep_indexes': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('refresh_tokens_expires')
+        .on('refresh_tokens')
+        .column('expires_at')
+        .execute();
+      await db.schema
+        .createIndex('token_families_revoked')
+        .on('token_families')
+        .column('revoked_at')
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -38,4 +38,41 @@ describe('the Auth Emulator', () => {
       await again.stop();
     }
   });
+
+  it('writes the accounts while it runs, so a crash even during a write keeps them', async () => {
+    const running = await startAuthEmulator({
+      port: 0,
+      dataDir: path.join(dataDir, 'running'),
+      projectId: 'demo-quibo',
+      exportIntervalMs: 100,
+    });
+    const crashed = path.join(dataDir, 'crashed');
+    try {
+      const user = await createEmulatorUser(running.host);
+      const accounts = path.join(dataDir, 'running', 'auth', 'auth_export', 'accounts.json');
+      await expect
+        .poll(() => fs.existsSync(accounts) && fs.readFileSync(accounts, 'utf8').includes(user.uid))
+        .toBe(true);
+      // What a kill during a swap leaves: the last copy moved aside, the next one half written.
+      fs.mkdirSync(crashed);
+      fs.cpSync(path.join(dataDir, 'running', 'auth'), path.join(crashed, 'auth.previous'), {
+        recursive: true,
+      });
+      fs.mkdirSync(path.join(crashed, 'auth.next'));
+      fs.mkdirSync(path.join(crashed, 'auth'));
+    } finally {
+      await running.stop();
+    }
+    const again = await startAuthEmulator({ port: 0, dataDir: crashed, projectId: 'demo-quibo' });
+    try {
+      const kept = JSON.parse(
+        fs.readFileSync(path.join(crashed, 'auth', 'auth_export', 'accounts.json'), 'utf8'),
+      ) as { users: { localId: string }[] };
+      expect(kept.users).toHaveLength(1);
+      expect(await knows(again.host, kept.users[0]?.localId ?? '')).toBe(true);
+      expect(fs.existsSync(path.join(crashed, 'auth.next'))).toBe(false);
+    } finally {
+      await again.stop();
+    }
+  });
 });

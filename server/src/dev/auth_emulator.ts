@@ -16,6 +16,8 @@ export interface AuthEmulatorOptions {
   dataDir: string;
   projectId: string;
   startTimeoutMs?: number;
+  /** How often the accounts are written to the data folder while the emulator runs. */
+  exportIntervalMs?: number;
 }
 
 export interface AuthEmulator {
@@ -100,9 +102,8 @@ async function launch(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     '--config',
     path.join(workDir, 'firebase.json'),
     '--non-interactive',
-    '--export-on-exit',
-    exportDir,
   ];
+  recoverExport(options.dataDir);
   const importing = fs.existsSync(path.join(exportDir, 'firebase-export-metadata.json'));
   if (importing) args.push('--import', exportDir);
   fs.mkdirSync(options.dataDir, { recursive: true });
@@ -153,14 +154,19 @@ async function launch(options: AuthEmulatorOptions): Promise<AuthEmulator> {
     }
   }
 
+  const hub = `${loopback}:${config.emulators.hub.port}`;
+  const warn = warnOnceInARow();
+  const snapshots = keepSnapshots(hub, options.dataDir, options.exportIntervalMs ?? 2000, warn);
   let stopping: Promise<void> | undefined;
   return {
     host,
     stop() {
       stopping ??= (async () => {
+        await snapshots.stop();
         if (child.exitCode === null) {
+          // The last accounts are written before the emulator is asked to exit.
+          await snapshot(hub, options.dataDir).then(warn.passed, warn.failed);
           child.kill('SIGINT');
-          // The export on exit can take a few seconds; do not cut it short unless it hangs.
           const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
           await exited;
           clearTimeout(timer);
@@ -170,6 +176,126 @@ async function launch(options: AuthEmulatorOptions): Promise<AuthEmulator> {
       return stopping;
     },
   };
+}
+
+// The accounts reach the data folder while the emulator runs, not only at a clean exit, so a
+// crash (a kill -9, a power cut) loses at most one interval of sign-ups. Each copy is written
+// beside the last one and swapped in by rename: a crash mid-write leaves the last copy whole.
+function keepSnapshots(
+  hub: string,
+  dataDir: string,
+  intervalMs: number,
+  warn: Warner,
+): { stop(): Promise<void> } {
+  let stopped = false;
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> | undefined;
+  const tick = () => {
+    running = snapshot(hub, dataDir)
+      .then(warn.passed, warn.failed)
+      .then(() => {
+        running = undefined;
+        if (!stopped) timer = setTimeout(tick, intervalMs);
+      });
+  };
+  if (intervalMs > 0) timer = setTimeout(tick, intervalMs);
+  return {
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await running;
+    },
+  };
+}
+
+interface Warner {
+  passed(): void;
+  failed(error: unknown): void;
+}
+
+// One line for a run of failures, not one every interval.
+function warnOnceInARow(): Warner {
+  let failing = false;
+  return {
+    passed: () => {
+      failing = false;
+    },
+    failed: (error) => {
+      if (failing) return;
+      failing = true;
+      const reason = error instanceof Error ? error.message : String(error);
+      console.warn(`Auth Emulator: writing the accounts failed: ${reason}`);
+    },
+  };
+}
+
+const exportName = 'auth';
+const metadataFile = 'firebase-export-metadata.json';
+const accountFiles = ['accounts.json', 'config.json'];
+
+function complete(dir: string): boolean {
+  return (
+    fs.existsSync(path.join(dir, metadataFile)) &&
+    accountFiles.every((file) => fs.existsSync(path.join(dir, 'auth_export', file)))
+  );
+}
+
+function sameAccounts(a: string, b: string): boolean {
+  return accountFiles.every((file) => {
+    const [x, y] = [a, b].map((dir) => path.join(dir, 'auth_export', file));
+    return (
+      fs.existsSync(y as string) &&
+      fs.readFileSync(x as string).equals(fs.readFileSync(y as string))
+    );
+  });
+}
+
+function syncTree(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) syncTree(full);
+    else {
+      const fd = fs.openSync(full, 'r');
+      fs.fsyncSync(fd);
+      fs.closeSync(fd);
+    }
+  }
+}
+
+/** One copy of the accounts through the hub's export, swapped into `<dataDir>/auth`. */
+async function snapshot(hub: string, dataDir: string): Promise<void> {
+  const target = path.join(dataDir, exportName);
+  const next = `${target}.next`;
+  const previous = `${target}.previous`;
+  fs.rmSync(next, { recursive: true, force: true });
+  const response = await fetch(`http://${hub}/_admin/export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: next, initiatedBy: 'quibo', targets: ['auth'] }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`the export answered HTTP ${response.status}`);
+  if (!complete(next)) throw new Error('the export is incomplete');
+  if (complete(target) && sameAccounts(next, target)) {
+    fs.rmSync(next, { recursive: true, force: true });
+    return;
+  }
+  syncTree(next);
+  fs.rmSync(previous, { recursive: true, force: true });
+  if (fs.existsSync(target)) fs.renameSync(target, previous);
+  fs.renameSync(next, target);
+  fs.rmSync(previous, { recursive: true, force: true });
+}
+
+// A crash between the two renames of a swap leaves the last copy as `auth.previous`.
+function recoverExport(dataDir: string): void {
+  const target = path.join(dataDir, exportName);
+  const previous = `${target}.previous`;
+  if (!complete(target) && complete(previous)) {
+    fs.rmSync(target, { recursive: true, force: true });
+    fs.renameSync(previous, target);
+  }
+  fs.rmSync(`${target}.next`, { recursive: true, force: true });
 }
 
 export interface EmulatorUser {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isStoreUnavailable } from '../db/store_errors';
 
 export interface TokenText {
   token: string;
@@ -46,6 +47,14 @@ function statusOf(error: FastifyError): number {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStoreUnavailable(error)) {
+      // The cause goes to the log only: the client learns nothing of the connection.
+      request.log.warn({ err: error }, 'store not available');
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send(failure(503, 'The store is not available'));
+    }
     const status = statusOf(error);
     if (status >= 500 && !(error instanceof ApiError)) {
       request.log.error({ err: error }, 'request failed');

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../db/database';
@@ -10,6 +11,7 @@ import { testApp } from '../../test/helpers/test_server';
 const sqlite = storeKinds()[0];
 if (!sqlite) throw new Error('no store');
 const refuseAll = () => Promise.resolve(null);
+const script = 'console.log("the app");\n'.repeat(20);
 
 describe('pictures and the web app', () => {
   let store: Store;
@@ -24,7 +26,12 @@ describe('pictures and the web app', () => {
     fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the picture folder');
     fs.mkdirSync(path.join(root, 'web', 'assets'), { recursive: true });
     fs.writeFileSync(path.join(root, 'web', 'index.html'), '<!doctype html><title>Quibo</title>');
-    fs.writeFileSync(path.join(root, 'web', 'assets', 'index-abc.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, 'web', 'assets', 'index-abc.js'), script);
+    fs.writeFileSync(
+      path.join(root, 'web', 'assets', 'index-abc.js.br'),
+      brotliCompressSync(script),
+    );
+    fs.writeFileSync(path.join(root, 'web', 'assets', 'index-abc.js.gz'), gzipSync(script));
     store = await sqlite.open();
     app = await testApp(store, {
       verifyIdToken: refuseAll,
@@ -69,6 +76,38 @@ describe('pictures and the web app', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
     const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each([
+    { accepted: 'br', sent: 'brotli', encoding: 'br', decode: brotliDecompressSync },
+    { accepted: 'gzip, deflate', sent: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accepted: 'gzip;q=0.5, br', sent: 'brotli', encoding: 'br', decode: brotliDecompressSync },
+    { accepted: 'deflate', sent: 'plain', encoding: undefined, decode: (body: Buffer) => body },
+    { accepted: undefined, sent: 'plain', encoding: undefined, decode: (body: Buffer) => body },
+  ])(
+    'sends a script asked with Accept-Encoding $accepted $sent',
+    async ({ accepted, encoding, decode }) => {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/assets/index-abc.js',
+        headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers['vary']).toMatch(/accept-encoding/i);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(response.rawPayload).toString()).toBe(script);
+    },
+  );
+
+  it('sends index.html uncached, whatever encodings the browser accepts', async () => {
+    for (const url of ['/', '/index.html']) {
+      const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.body, url).toContain('<title>Quibo</title>');
+      expect(page.headers['cache-control'], url).toBe('no-cache');
+    }
   });
 
   it('says so at "/" when the app is not built', async () => {

@@ -18,7 +18,11 @@ export async function registerPictures(app: FastifyInstance, picturesDir: string
   });
 }
 
-/** The built web app at "/": hashed assets are immutable, index.html is always revalidated. */
+/**
+ * The built web app at "/": hashed assets are immutable, index.html is always revalidated. The
+ * build writes brotli and gzip copies beside its scripts, styles and SVGs; a browser that accepts
+ * one gets it, the others the plain file.
+ */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     app.get('/', (_request, reply) =>
@@ -34,12 +38,15 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     decorateReply: false,
     dotfiles: 'deny',
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, file) {
       const immutable = file.startsWith(path.join(webDir, 'assets') + path.sep);
       res.setHeader(
         'cache-control',
         immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      // The same address answers differently by Accept-Encoding, which a cache must key on.
+      res.setHeader('vary', 'Accept-Encoding');
     },
   });
 }

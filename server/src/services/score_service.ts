@@ -191,8 +191,11 @@ export class Leaderboard {
     // Both started before either is awaited; on SQLite both are usually ready at once.
     const pendingBests = this.#sqlite?.bests(userId) ?? this.#queryBests(userId);
     const pendingCounts = this.#allCounts();
-    const bests = pendingBests instanceof Promise ? await pendingBests : pendingBests;
-    const counts = pendingCounts instanceof Promise ? await pendingCounts : pendingCounts;
+    if (!(pendingBests instanceof Promise) && !(pendingCounts instanceof Promise)) {
+      return { bests: pendingBests, counts: pendingCounts };
+    }
+    // Together: awaiting one first would leave a failure of the other unhandled.
+    const [bests, counts] = await Promise.all([pendingBests, pendingCounts]);
     return { bests, counts };
   }
 

@@ -47,11 +47,14 @@ export class TokenService {
   async issueForLogin(user: AppUserRecord): Promise<TokenPair> {
     const now = this.#options.now();
     const familyId = randomUUID();
-    await this.#options.db
-      .insertInto('token_families')
-      .values({ id: familyId, user_id: user.id, created_at: now, revoked_at: null })
-      .execute();
-    return this.#issue(this.#options.db, user, familyId, now);
+    // Together, so no family is ever left without a token for the sweep to find it by.
+    return this.#options.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('token_families')
+        .values({ id: familyId, user_id: user.id, created_at: now, revoked_at: null })
+        .execute();
+      return this.#issue(trx, user, familyId, now);
+    });
   }
 
   /** Rotates a refresh token; null when it is unknown, expired, revoked or reused too late. */

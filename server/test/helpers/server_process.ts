@@ -9,26 +9,30 @@ export interface ServerProcess {
   child: ChildProcess;
   /** Waits for the process to end after a signal. */
   exited: Promise<void>;
+  /** Everything the process has printed so far. */
+  output(): string;
 }
 
 /** The real server (`src/main.ts`) in a process of its own, on a free port. */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(
-    process.execPath,
-    [path.join(serverDir, '../node_modules/tsx/dist/cli.mjs'), 'src/main.ts'],
-    {
-      cwd: serverDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+export function startServerProcess(
+  env: Record<string, string>,
+  onOutput?: (output: string) => void,
+): Promise<ServerProcess> {
+  // The loader in the server's own process: the tsx command would run it in a child, which a
+  // SIGKILL of the command leaves running.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
+      onOutput?.(output);
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve({ origin: match[1], child, exited });
+      if (match?.[1]) resolve({ origin: match[1], child, exited, output: () => output });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
