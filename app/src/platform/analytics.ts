@@ -1,4 +1,3 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { exposeToJourneys } from './crash_reporter';
 import { appPlatform } from './platform_name';
 
@@ -19,7 +18,12 @@ export class WebAnalytics implements AnalyticsAdapter {
 
 function createAnalytics(): AnalyticsAdapter {
   if (appPlatform() !== 'web') {
-    return { setCurrentScreen: (name) => FirebaseAnalytics.setCurrentScreen({ screenName: name }) };
+    return {
+      setCurrentScreen: async (name) => {
+        const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
+        await FirebaseAnalytics.setCurrentScreen({ screenName: name });
+      },
+    };
   }
   const analytics = new WebAnalytics();
   exposeToJourneys('screenViews', analytics.screenViews);

@@ -17,7 +17,7 @@
  *                merged at start from a partial object a journey puts on window.__quiboAdsSettings
  *     .reset()   the default settings back, the journal emptied, any overlay taken down
  */
-import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import type { StackFrame } from '@capacitor-firebase/crashlytics';
 import type { WebAdsSdk } from './ads_sdk_web';
 import { appPlatform } from './platform_name';
 
@@ -86,16 +86,19 @@ export function stackFrames(stack: string): StackFrame[] {
   return frames;
 }
 
+// Native only: the web never loads the plugin.
+const crashlyticsPlugin = () =>
+  import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+
 class NativeCrashReporter implements CrashReporter {
-  recordError(error: unknown, stack: string): Promise<void> {
-    return FirebaseCrashlytics.recordException({
-      message: errorText(error),
-      stacktrace: stackFrames(stack),
-    });
+  async recordError(error: unknown, stack: string): Promise<void> {
+    const plugin = await crashlyticsPlugin();
+    await plugin.recordException({ message: errorText(error), stacktrace: stackFrames(stack) });
   }
 
-  log(line: string): Promise<void> {
-    return FirebaseCrashlytics.log({ message: line });
+  async log(line: string): Promise<void> {
+    const plugin = await crashlyticsPlugin();
+    await plugin.log({ message: line });
   }
 
   async recordFrameworkError(error: unknown, info: FrameworkErrorInfo): Promise<void> {

@@ -1,4 +1,3 @@
-import { Device } from '@capacitor/device';
 import { appPlatform } from './platform_name';
 
 // Region codes retired from ISO 3166 and the codes that replaced them.
@@ -27,7 +26,10 @@ export function regionOfLanguageTag(tag: string): string {
 }
 
 export async function primaryRegion(): Promise<string> {
-  if (appPlatform() !== 'web') return regionOfLanguageTag((await Device.getLanguageTag()).value);
+  if (appPlatform() !== 'web') {
+    const { Device } = await import('@capacitor/device');
+    return regionOfLanguageTag((await Device.getLanguageTag()).value);
+  }
   return regionOfLanguageTag(navigator.languages[0] ?? navigator.language);
 }
 

@@ -7,8 +7,6 @@
  * The promise settles once the share has ended: a dismissed share sheet resolves like a
  * completed share, and only a real failure rejects.
  */
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import { exposeToJourneys, type QuiboJournal } from './crash_reporter';
 import { appPlatform } from './platform_name';
 
@@ -33,6 +31,10 @@ export async function sharePng(fileName: string, png: Blob): Promise<void> {
 }
 
 async function shareNatively(fileName: string, png: Blob): Promise<void> {
+  const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
   const { uri } = await Filesystem.writeFile({
     path: fileName,
     data: await base64Of(png),

@@ -1,6 +1,12 @@
 import type { AuthStateChange, User } from '@capacitor-firebase/authentication';
 import { describe, expect, it } from 'vitest';
-import { NativeFirebaseAuth, type NativeAuthPlugin } from './firebase_auth';
+import {
+  DeferredFirebaseAuth,
+  NativeFirebaseAuth,
+  type AuthStateListener,
+  type FirebaseAuthAdapter,
+  type NativeAuthPlugin,
+} from './firebase_auth';
 
 function nativeUser(uid: string): User {
   return { uid } as User;
@@ -77,5 +83,52 @@ describe('NativeFirebaseAuth.idToken', () => {
     const pending = new NativeFirebaseAuth(fake.plugin).idToken();
     fake.answerCurrent();
     expect(await pending).toBe(token);
+  });
+});
+
+describe('DeferredFirebaseAuth, while the implementation loads', () => {
+  function loading() {
+    const listeners: AuthStateListener[] = [];
+    const adapter: FirebaseAuthAdapter = {
+      signInAnonymously: () => Promise.resolve(),
+      onAuthStateChanged: (listener) => {
+        listeners.push(listener);
+        listener({ uid: 'restored' });
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+      currentUid: () => Promise.resolve('restored'),
+      idToken: () => Promise.resolve('id-token'),
+    };
+    let load: () => void = () => undefined;
+    const loaded = new Promise<FirebaseAuthAdapter>((resolve) => {
+      load = () => resolve(adapter);
+    });
+    return { deferred: new DeferredFirebaseAuth(loaded), listeners, load: () => load() };
+  }
+
+  it('holds calls and listeners until it has loaded, and drops a listener stopped before', async () => {
+    const { deferred, listeners, load } = loading();
+    const kept: (string | null)[] = [];
+    const dropped: (string | null)[] = [];
+    deferred.onAuthStateChanged((user) => kept.push(user?.uid ?? null));
+    deferred.onAuthStateChanged((user) => dropped.push(user?.uid ?? null))();
+    const uid = deferred.currentUid();
+    await tick();
+    expect(kept).toEqual([]);
+
+    load();
+    expect(await uid).toBe('restored');
+    expect(kept).toEqual(['restored']);
+    expect(dropped).toEqual([]);
+    expect(listeners).toHaveLength(1);
+  });
+
+  it('stops a listener it has handed on', async () => {
+    const { deferred, listeners, load } = loading();
+    const stop = deferred.onAuthStateChanged(() => undefined);
+    load();
+    await tick();
+    stop();
+    expect(listeners).toHaveLength(0);
   });
 });

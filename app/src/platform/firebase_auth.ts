@@ -1,24 +1,16 @@
 /**
  * Anonymous Firebase sign-in.
  *
- * Web: the Firebase JS SDK, whose default persistence (IndexedDB, falling back to local storage)
- * keeps the anonymous user across reloads and restarts. Android and iOS:
- * @capacitor-firebase/authentication, so the user lives in the native SDK.
+ * Web: the Firebase JS SDK (firebase_auth_web.ts), loaded beside the first paint rather than
+ * before it. Android and iOS: @capacitor-firebase/authentication, so the user lives in the native
+ * SDK; the web never loads it.
  */
-import {
-  FirebaseAuthentication,
-  type AuthStateChange,
-  type GetCurrentUserResult,
-  type GetIdTokenResult,
+import type {
+  AuthStateChange,
+  GetCurrentUserResult,
+  GetIdTokenResult,
 } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  connectAuthEmulator,
-  getAuth,
-  onAuthStateChanged,
-  signInAnonymously,
-  type Auth,
-} from 'firebase/auth';
 import { settings } from '../settings';
 import { appPlatform } from './platform_name';
 
@@ -38,49 +30,8 @@ export interface FirebaseAuthAdapter {
   idToken(): Promise<string | null>;
 }
 
-function authUserOf(user: { uid: string } | null): AuthUser | null {
+export function authUserOf(user: { uid: string } | null): AuthUser | null {
   return user === null ? null : { uid: user.uid };
-}
-
-export class WebFirebaseAuth implements FirebaseAuthAdapter {
-  private auth: Auth | null = null;
-
-  constructor(private readonly emulator: string | null) {}
-
-  // The Firebase app is started by `main` after this module is imported, so the Auth instance
-  // is taken at first use; the emulator must be connected before anything else touches it.
-  private instance(): Auth {
-    if (this.auth === null) {
-      const auth = getAuth();
-      if (this.emulator !== null)
-        connectAuthEmulator(auth, this.emulator, { disableWarnings: true });
-      this.auth = auth;
-    }
-    return this.auth;
-  }
-
-  async signInAnonymously(): Promise<void> {
-    await signInAnonymously(this.instance());
-  }
-
-  onAuthStateChanged(listener: AuthStateListener): () => void {
-    return onAuthStateChanged(this.instance(), (user) => {
-      listener(authUserOf(user));
-    });
-  }
-
-  // Right after start the persisted user is still being restored and `currentUser` reads null.
-  async currentUid(): Promise<string | null> {
-    const auth = this.instance();
-    await auth.authStateReady();
-    return auth.currentUser?.uid ?? null;
-  }
-
-  async idToken(): Promise<string | null> {
-    const auth = this.instance();
-    await auth.authStateReady();
-    return (await auth.currentUser?.getIdToken()) ?? null;
-  }
 }
 
 /** The part of the native plugin the adapter uses. */
@@ -131,10 +82,47 @@ export class NativeFirebaseAuth implements FirebaseAuthAdapter {
   }
 }
 
+/** An adapter whose implementation is still loading: calls wait for it, listeners start later. */
+export class DeferredFirebaseAuth implements FirebaseAuthAdapter {
+  constructor(private readonly loaded: Promise<FirebaseAuthAdapter>) {}
+
+  async signInAnonymously(): Promise<void> {
+    await (await this.loaded).signInAnonymously();
+  }
+
+  onAuthStateChanged(listener: AuthStateListener): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.loaded.then((adapter) => {
+      if (!stopped) stop = adapter.onAuthStateChanged(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async currentUid(): Promise<string | null> {
+    return (await this.loaded).currentUid();
+  }
+
+  async idToken(): Promise<string | null> {
+    return (await this.loaded).idToken();
+  }
+}
+
+function nativePlugin(): Promise<NativeAuthPlugin> {
+  return import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication);
+}
+
 function createFirebaseAuth(): FirebaseAuthAdapter {
-  return appPlatform() === 'web'
-    ? new WebFirebaseAuth(settings.authEmulator)
-    : new NativeFirebaseAuth(FirebaseAuthentication);
+  // Started at once, so the SDK downloads while the splash paints.
+  if (appPlatform() === 'web') {
+    return new DeferredFirebaseAuth(
+      import('./firebase_auth_web').then((m) => new m.WebFirebaseAuth(settings.authEmulator)),
+    );
+  }
+  return new DeferredFirebaseAuth(nativePlugin().then((plugin) => new NativeFirebaseAuth(plugin)));
 }
 
 export const firebaseAuth: FirebaseAuthAdapter = createFirebaseAuth();

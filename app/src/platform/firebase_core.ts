@@ -1,4 +1,3 @@
-import { getApps, initializeApp } from 'firebase/app';
 import type { FirebasePlatformOptions } from '../settings';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
 
@@ -10,6 +9,8 @@ import { createCrashReporter, type CrashReporter } from './crash_reporter';
  * the same options on every platform.
  */
 export async function initializeFirebase(options: FirebasePlatformOptions): Promise<CrashReporter> {
+  // Not part of the first load, so the page's first scripts stay small.
+  const { getApps, initializeApp } = await import('firebase/app');
   // A second start (hot reload) would throw "duplicate-app"; the first app stays valid.
   if (getApps().length === 0) {
     const { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain } = options;

@@ -9,7 +9,6 @@
  * store or a refused request reaches the crash guard and Crashlytics like any other
  * fire-and-forget step, where a console line would be seen by no one on a phone.
  */
-import { InAppReview } from '@capacitor-community/in-app-review';
 import { exposeToJourneys } from './crash_reporter';
 import { keyValueStore, type KeyValueStore } from './key_value_store';
 import { appPlatform } from './platform_name';
@@ -105,7 +104,14 @@ function isDue(history: ReviewHistory, rules: ReviewPromptRules, now: number): b
 }
 
 function createRequester(): ReviewRequester {
-  if (appPlatform() !== 'web') return InAppReview;
+  if (appPlatform() !== 'web') {
+    return {
+      requestReview: async () => {
+        const { InAppReview } = await import('@capacitor-community/in-app-review');
+        await InAppReview.requestReview();
+      },
+    };
+  }
   const requester = new WebReviewRequester();
   exposeToJourneys('reviewRequests', requester.requests);
   return requester;

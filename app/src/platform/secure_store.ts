@@ -7,7 +7,6 @@
  * Web: memory only. A browser has no secure store, and the login at every start renews the pair.
  */
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 export interface SecureStore {
   /** The stored text, or null when the key was never written. */
@@ -56,9 +55,17 @@ export class CachedSecureStore implements SecureStore {
   }
 }
 
+// Native only: the web never loads the plugin.
+const nativeSecureStorage: SecureStorageBackend = {
+  getItem: async (key) =>
+    (await import('@aparajita/capacitor-secure-storage')).SecureStorage.getItem(key),
+  setItem: async (key, value) =>
+    (await import('@aparajita/capacitor-secure-storage')).SecureStorage.setItem(key, value),
+};
+
 // On the web every call gives a store of its own, so each state container starts empty.
 export function createSecureStore(platform: string = Capacitor.getPlatform()): SecureStore {
   return platform === 'android' || platform === 'ios'
-    ? new CachedSecureStore(SecureStorage)
+    ? new CachedSecureStore(nativeSecureStorage)
     : new MemorySecureStore();
 }

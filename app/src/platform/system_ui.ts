@@ -1,5 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
 import { appPlatform } from './platform_name';
 
 /**
@@ -9,6 +7,7 @@ import { appPlatform } from './platform_name';
  */
 export async function enterImmersiveSticky(): Promise<void> {
   if (appPlatform() === 'web') return;
+  const { StatusBar } = await import('@capacitor/status-bar');
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.hide();
 }
@@ -16,6 +15,7 @@ export async function enterImmersiveSticky(): Promise<void> {
 // 'portrait-primary' is upright portrait only; plain 'portrait' also allows upside down.
 export async function lockPortraitUp(): Promise<void> {
   if (appPlatform() !== 'web') {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
     return;
   }

@@ -6,7 +6,6 @@
  * A player who closes the sheet without sharing has not met a failure, so a cancel resolves.
  * Any other failure rejects, and callers that do not wait leave it to the crash guard.
  */
-import { Share } from '@capacitor/share';
 import { appPlatform } from './platform_name';
 
 export const COPIED_MESSAGE = 'Copied to the clipboard';
@@ -17,6 +16,7 @@ const NATIVE_CANCEL = 'Share canceled';
 
 export async function shareText(text: string): Promise<void> {
   if (appPlatform() !== 'web') {
+    const { Share } = await import('@capacitor/share');
     try {
       await Share.share({ text });
     } catch (error) {
