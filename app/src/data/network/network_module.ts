@@ -16,7 +16,6 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { settings } from '../../settings';
 import {
   DecodeError,
   asObject,
@@ -27,6 +26,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import type { LocalStorageHelper } from '../sharedpref/local_storage_helper';
+import { serverBaseUrl } from './server_base_url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -34,8 +34,6 @@ declare module 'axios' {
     repeatedAfterRefresh?: boolean;
   }
 }
-
-export const serverBaseUrl = `${settings.serverOrigin}/quibo/v1`;
 
 const RECEIVE_TIMEOUT_MS = 15_000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -6,7 +6,7 @@ import { ApiResponse } from '../../models/api_response';
 import { asObject, type JsonValue } from '../../models/json';
 import { Question } from '../../models/question';
 import { apiClientProvider } from '../api_client';
-import { serverBaseUrl } from '../network_module';
+import { serverBaseUrl } from '../server_base_url';
 
 export class QuestionApi {
   constructor(private readonly read: Reader) {}

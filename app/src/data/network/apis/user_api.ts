@@ -6,7 +6,7 @@ import { ApiResponse } from '../../models/api_response';
 import { AppUser } from '../../models/app_user';
 import { asObject } from '../../models/json';
 import { apiClientProvider } from '../api_client';
-import { serverBaseUrl } from '../network_module';
+import { serverBaseUrl } from '../server_base_url';
 
 export class UserApi {
   constructor(private readonly read: Reader) {}
