@@ -43,11 +43,24 @@ async function playingOrderOf(response: Response): Promise<Question[]> {
   return new GetQuestionUseCase(given, { type }).getQuestion();
 }
 
+/**
+ * The playing order of the next run the page fetches: ask before the tap that starts it (a tile,
+ * or Retry), since the answer may come at once.
+ */
+export async function nextRunOrder(page: Page): Promise<Question[]> {
+  return playingOrderOf(await page.waitForResponse(isApiAnswer('worldQuestions')));
+}
+
 /** Taps a category tile and resolves with the playing order of the run it opens. */
 export async function openCategory(page: Page, title: string): Promise<Question[]> {
-  const questions = page.waitForResponse(isApiAnswer('worldQuestions'));
+  const order = nextRunOrder(page);
   await page.getByRole('button', { name: title, exact: true }).click();
-  return playingOrderOf(await questions);
+  return order;
+}
+
+/** Waits until the screen of this test id ("home", "game", "result", "clear") is shown. */
+export async function waitForScreen(page: Page, testId: string, timeout = 10_000): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'visible', timeout });
 }
 
 // Runs in the page, where tsx's naming helper does not exist: no named inner functions.
@@ -74,6 +87,9 @@ export async function waitForPair(page: Page, pair: number, timeout = 10_000): P
     });
   }
 }
+
+// An answer plays for about 3 s: the count, the judgement display, then the scroll or the exit.
+const ANSWER_TIMEOUT = 10_000;
 
 type Choice = 'up' | 'down';
 
@@ -118,4 +134,21 @@ export async function answerPair(
     .getByTestId(`page-${pair + 1}`)
     .getByRole('button', { name: buttonName(lower, choice), exact: true })
     .click();
+}
+
+/** Answers the pair at rest wrong and waits for the result screen that ends the run. */
+export async function loseAt(page: Page, order: readonly Question[], pair: number): Promise<void> {
+  await answerPair(page, order, pair, { right: false });
+  await waitForScreen(page, 'result', ANSWER_TIMEOUT);
+}
+
+/** Answers every pair of the run right, from the first, which must be at rest on screen. */
+export async function clearRun(page: Page, order: readonly Question[]): Promise<void> {
+  const last = order.length - 2;
+  for (let pair = 0; pair < last; pair += 1) {
+    await answerPair(page, order, pair, { right: true });
+    await waitForPair(page, pair + 1, ANSWER_TIMEOUT);
+  }
+  await answerPair(page, order, last, { right: true });
+  await waitForScreen(page, 'clear', ANSWER_TIMEOUT);
 }

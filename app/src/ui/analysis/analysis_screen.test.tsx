@@ -238,7 +238,10 @@ describe('AnalysisScreen', () => {
       await act(() => vi.advanceTimersByTimeAsync(509));
       expect(toBlob).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(toBlob).toHaveBeenCalledExactlyOnceWith(dialog(), { pixelRatio: 3 });
+      expect(toBlob).toHaveBeenCalledExactlyOnceWith(dialog(), {
+        pixelRatio: 3,
+        style: { margin: '0' },
+      });
       // Frame by frame, the drawing is then at or within a frame of its end.
       expect(chartGrowth()).toBeGreaterThan(0.95);
       expect(sharePng).toHaveBeenCalledExactlyOnceWith('quibo_data.png', PNG);

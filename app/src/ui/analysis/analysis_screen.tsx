@@ -248,7 +248,12 @@ export function AnalysisScreen({ onClose }: AnalysisScreenProps) {
       // Gone when the dialog was closed meanwhile.
       const region = cardRef.current;
       if (region === null) return;
-      const png = await toBlob(region, { pixelRatio: window.devicePixelRatio || 1 });
+      // The copy keeps the card's own styles, and the margins that centre it on screen would
+      // push the card down inside the image.
+      const png = await toBlob(region, {
+        pixelRatio: window.devicePixelRatio || 1,
+        style: { margin: '0' },
+      });
       if (png !== null) await sharePng(FILE_NAME, png);
     } finally {
       setCapturing(false);

@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import {
+  categoryOf,
+  crashErrors,
+  newPlayer,
+  openHome,
+  picturesLoaded,
+  running,
+  sharedText,
+  snapshot,
+  viewports,
+  type Player,
+} from './journey';
+import { clearRun, openCategory, waitForPair, waitForScreen } from './play';
+import { shortContent, type ShortContent } from './short_content';
+import { startStack, type Stack } from './stack';
+
+const CATEGORY = 'mountains';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
+let content: ShortContent | undefined;
+let stack: Stack | undefined;
+let browser: Browser | undefined;
+
+beforeAll(async () => {
+  content = shortContent(CATEGORY);
+  stack = await startStack({ dataDir, contentDir: content.dir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+  content?.remove();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe.each(viewports)('a cleared category on a $device', (viewport) => {
+  const journey = 'clear';
+  let player: Player | undefined;
+
+  beforeAll(async () => {
+    player = await newPlayer(running(browser), viewport);
+  });
+
+  afterAll(async () => {
+    await player?.context.close();
+  });
+
+  it('ends on the Korean clear screen with the score and the users’ average', async () => {
+    const { page } = running(player);
+    const category = categoryOf(await openHome(page, running(stack).url), CATEGORY);
+    await snapshot(page, journey, 'home', viewport);
+    const order = await openCategory(page, category.title);
+    expect(order.length, 'questions in the run').toBeLessThanOrEqual(3);
+    await waitForPair(page, 0, 30_000);
+    await snapshot(page, journey, 'game', viewport);
+
+    await clearRun(page, order);
+    const clear = page.getByTestId('clear');
+    expect(await clear.getAttribute('lang')).toBe('ko');
+    const lines = (await clear.innerText()).split('\n').map((line) => line.trim());
+    // The right answer that clears the last pair scores no point.
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '나의 점수는',
+        `${order.length - 2}점!`,
+        '축하합니다!',
+        '모든 문제를 클리어하셨습니다.',
+        `유저 평균 점수 ${category.analysis.avg.toFixed(1)}점`,
+      ]),
+    );
+    await expect.poll(() => picturesLoaded(page, 'clear')).toBe(true);
+    await snapshot(page, journey, 'clear', viewport);
+  }, 40_000);
+
+  it('shares the address, and goes home', async () => {
+    const { page } = running(player);
+    const share = page.getByTestId('clear').getByRole('button', { name: '친구에게 공유' });
+    expect(await sharedText(page, share)).toBe(`Quibo - ${new URL(running(stack).url).origin}`);
+
+    await page.getByTestId('clear').getByRole('button', { name: '홈으로' }).click();
+    await waitForScreen(page, 'home');
+    await snapshot(page, journey, 'home-again', viewport);
+    expect(await crashErrors(page)).toEqual([]);
+  }, 20_000);
+});

@@ -1,0 +1,114 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type {
+  AdsJournalEvent,
+  FullScreenFormat,
+  WebAdsSettingsPatch,
+} from '../../app/src/platform/ads_sdk_web';
+import { artifactPath } from './artifacts';
+import { isApiAnswer, menuOf, type Menu } from './play';
+
+export const viewports = [
+  { device: 'phone', width: 375, height: 667 },
+  { device: 'tablet', width: 768, height: 1024 },
+] as const;
+
+type Viewport = (typeof viewports)[number];
+
+// A journey watches every full-screen ad to its end: the stand-in's defaults would only add
+// seconds of waiting to each.
+const quickAds: WebAdsSettingsPatch = { countdownSeconds: 1, loadDelayMs: 100 };
+
+export interface Player {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A new player: storage of its own, so its play count starts at 0 and it signs in as a new
+ * user; the clipboard open to the page, where a shared text lands on the web.
+ */
+export async function newPlayer(browser: Browser, { width, height }: Viewport): Promise<Player> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  await context.addInitScript((settings) => {
+    window.__quiboAdsSettings = settings;
+  }, quickAds);
+  return { context, page: await context.newPage() };
+}
+
+/** Opens the app and resolves with the menu of its home screen, once the tiles are shown. */
+export async function openHome(page: Page, url: string): Promise<readonly Menu[]> {
+  const answer = page.waitForResponse(isApiAnswer('worldMenu'));
+  await page.goto(url);
+  const menu = await menuOf(await answer);
+  await page
+    .getByTestId('home')
+    .getByRole('listitem')
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+  return menu;
+}
+
+export function categoryOf(menu: readonly Menu[], type: string): Menu {
+  const found = menu.find((item) => item.type === type);
+  if (found === undefined) throw new Error(`the menu has no ${type} category`);
+  return found;
+}
+
+/** Keeps a picture of the page as `<journey>-<screen>-<width>x<height>.png`. */
+export async function snapshot(
+  page: Page,
+  journey: string,
+  screen: string,
+  { width, height }: Viewport,
+): Promise<void> {
+  await page.screenshot({ path: artifactPath(`${journey}-${screen}-${width}x${height}.png`) });
+}
+
+/** What the ads stand-in did with the full-screen ads of one format so far, oldest first. */
+export async function adEvents(page: Page, format: FullScreenFormat): Promise<AdsJournalEvent[]> {
+  return page.evaluate(
+    (wanted) =>
+      (window.__quibo?.ads?.events ?? [])
+        .filter((entry) => entry.format === wanted)
+        .map((entry) => entry.event),
+    format,
+  );
+}
+
+export async function crashErrors(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => window.__quibo?.crashReports?.errors ?? []);
+}
+
+/** True once every picture on the screen has loaded and has a size: none is missing. */
+export async function picturesLoaded(page: Page, testId: string): Promise<boolean> {
+  return page
+    .getByTestId(testId)
+    .locator('img')
+    .evaluateAll((pictures) =>
+      pictures.every(
+        (picture) =>
+          picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0,
+      ),
+    );
+}
+
+/**
+ * Presses a button that shares a text and resolves with what reached the clipboard: the page
+ * copies there, and says so, where the browser cannot share (as headless Chromium cannot).
+ */
+export async function sharedText(page: Page, button: Locator): Promise<string> {
+  await button.click();
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Copied to the clipboard' })
+    .waitFor({ state: 'visible', timeout: 5_000 });
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+export function running<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('an earlier step of the journey failed');
+  return value;
+}

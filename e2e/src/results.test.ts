@@ -1,0 +1,238 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import {
+  adEvents,
+  categoryOf,
+  crashErrors,
+  newPlayer,
+  openHome,
+  picturesLoaded,
+  running,
+  sharedText,
+  snapshot,
+  viewports,
+  type Player,
+} from './journey';
+import {
+  loseAt,
+  nextRunOrder,
+  openCategory,
+  waitForPair,
+  waitForScreen,
+  type Menu,
+  type Question,
+} from './play';
+import { startStack, type Stack } from './stack';
+
+const CATEGORY = 'animals';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
+let stack: Stack | undefined;
+let browser: Browser | undefined;
+
+beforeAll(async () => {
+  stack = await startStack({ dataDir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function button(page: Page, screen: string, name: string) {
+  return page.getByTestId(screen).getByRole('button', { name, exact: true });
+}
+
+/** The result screen's lines of text, buttons included, trimmed and without blank ones. */
+async function resultLines(page: Page): Promise<string[]> {
+  const text = await page.getByTestId('result').innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+async function expectPairTitles(page: Page, order: readonly Question[], pair: number) {
+  expect(await page.getByTestId('current-score').textContent()).toBe(`CURRENT: ${pair}`);
+  for (const index of [pair, pair + 1]) {
+    expect(await page.getByTestId(`page-${index}`).innerText()).toContain(order[index]?.title);
+  }
+}
+
+describe.each(viewports)('a lost run on a $device', (viewport) => {
+  const journey = 'lost-run';
+  let player: Player | undefined;
+  let order: Question[] = [];
+
+  beforeAll(async () => {
+    player = await newPlayer(running(browser), viewport);
+  });
+
+  afterAll(async () => {
+    await player?.context.close();
+  });
+
+  it('shows 0 Points! and the comment for no score when the first answer is wrong', async () => {
+    const { page } = running(player);
+    const category = categoryOf(await openHome(page, running(stack).url), CATEGORY);
+    await snapshot(page, journey, 'home', viewport);
+    order = await openCategory(page, category.title);
+    await waitForPair(page, 0, 30_000);
+    await snapshot(page, journey, 'game', viewport);
+
+    await loseAt(page, order, 0);
+    expect(await resultLines(page)).toEqual(
+      expect.arrayContaining([
+        'My score is',
+        '0 Points!',
+        "What? I'll think you pressed the wrong",
+        `User Average : ${category.analysis.avg.toFixed(1)}`,
+      ]),
+    );
+    for (const name of ['Continue', 'Retry', 'Home', 'Share']) {
+      expect(await button(page, 'result', name).isVisible(), name).toBe(true);
+    }
+    await expect.poll(() => picturesLoaded(page, 'result')).toBe(true);
+    await snapshot(page, journey, 'result', viewport);
+  }, 60_000);
+
+  it('continues after the rewarded ad has paid, back at the lost pair', async () => {
+    const { page } = running(player);
+    await button(page, 'result', 'Continue').click();
+    const ad = page.getByTestId('stand-in-rewarded');
+    await ad.waitFor({ state: 'visible', timeout: 10_000 });
+    await snapshot(page, journey, 'rewarded-ad', viewport);
+
+    // The reward comes at the end of the countdown, and the game is waiting under the ad by then.
+    await ad.getByText('Reward earned').waitFor({ state: 'visible', timeout: 10_000 });
+    await waitForScreen(page, 'game');
+    expect(await page.getByTestId('result').count()).toBe(0);
+    expect(await adEvents(page, 'rewarded')).toEqual(
+      expect.arrayContaining(['shown', 'impression', 'earned']),
+    );
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'detached' });
+    await waitForPair(page, 0);
+    await expectPairTitles(page, order, 0);
+    await snapshot(page, journey, 'game-continued', viewport);
+  }, 30_000);
+
+  it('offers no second continue when the continued run is lost, and shares the address', async () => {
+    const { page } = running(player);
+    await loseAt(page, order, 0);
+    expect(await resultLines(page)).toContain('0 Points!');
+    expect(await button(page, 'result', 'Continue').count()).toBe(0);
+    await snapshot(page, journey, 'result-continued', viewport);
+
+    const shared = await sharedText(page, button(page, 'result', 'Share'));
+    expect(shared).toBe(`Quibo - ${new URL(running(stack).url).origin}`);
+    await waitForScreen(page, 'result');
+  }, 30_000);
+
+  it('retries from CURRENT: 0 without an interstitial, then goes home from the next result', async () => {
+    const { page } = running(player);
+    const next = nextRunOrder(page);
+    await button(page, 'result', 'Retry').click();
+    order = await next;
+    await waitForPair(page, 0, 30_000);
+    await expectPairTitles(page, order, 0);
+    await snapshot(page, journey, 'game-retried', viewport);
+
+    await loseAt(page, order, 0);
+    expect(await button(page, 'result', 'Continue').isVisible()).toBe(true);
+    await button(page, 'result', 'Home').click();
+    await waitForScreen(page, 'home');
+    expect(await page.getByTestId('result').count()).toBe(0);
+    await snapshot(page, journey, 'home-again', viewport);
+    expect(await adEvents(page, 'interstitial')).not.toContain('shown');
+    expect(await crashErrors(page)).toEqual([]);
+  }, 40_000);
+});
+
+// Five finished runs make the stored play count a multiple of five: both ways into a run show
+// the interstitial from then on, and neither did before.
+describe.each(viewports)('the interstitial on a $device', (viewport) => {
+  const journey = 'interstitial';
+  let player: Player | undefined;
+  let category: Menu | undefined;
+
+  beforeAll(async () => {
+    player = await newPlayer(running(browser), viewport);
+  });
+
+  afterAll(async () => {
+    await player?.context.close();
+  });
+
+  it('opens the game at once for each of the first five runs', async () => {
+    const { page } = running(player);
+    category = categoryOf(await openHome(page, running(stack).url), CATEGORY);
+    await snapshot(page, journey, 'home', viewport);
+    for (let run = 1; run <= 5; run += 1) {
+      const next = nextRunOrder(page);
+      await page.getByRole('button', { name: category.title, exact: true }).click();
+      await expect
+        .poll(() => page.getByTestId('game').isVisible(), {
+          message: `run ${run} opens the game at once`,
+          timeout: 10_000,
+        })
+        .toBe(true);
+      const order = await next;
+      await waitForPair(page, 0, 30_000);
+      if (run === 1) await snapshot(page, journey, 'game', viewport);
+      await loseAt(page, order, 0);
+      if (run === 1) await snapshot(page, journey, 'result', viewport);
+      if (run === 5) break;
+      await button(page, 'result', 'Home').click();
+      await waitForScreen(page, 'home');
+    }
+    expect(await adEvents(page, 'interstitial')).not.toContain('shown');
+  }, 90_000);
+
+  it('shows it on Retry, and starts the new run once it is closed', async () => {
+    const { page } = running(player);
+    const next = nextRunOrder(page);
+    await button(page, 'result', 'Retry').click();
+    const ad = page.getByTestId('stand-in-interstitial');
+    await ad.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('game').count()).toBe(0);
+    await snapshot(page, journey, 'ad-on-retry', viewport);
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await waitForScreen(page, 'game');
+    await waitForPair(page, 0, 30_000);
+    await expectPairTitles(page, await next, 0);
+    expect(await adEvents(page, 'interstitial')).toEqual(
+      expect.arrayContaining(['shown', 'dismissed']),
+    );
+  }, 30_000);
+
+  it('shows it on a tap of a tile, and opens the game once it is closed', async () => {
+    const { page } = running(player);
+    // Leaving a run unfinished adds no play: the count is still five.
+    await button(page, 'game', 'Back to home').click();
+    await waitForScreen(page, 'home');
+    const next = nextRunOrder(page);
+    await page.getByRole('button', { name: running(category).title, exact: true }).click();
+    const ad = page.getByTestId('stand-in-interstitial');
+    await ad.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByTestId('game').count()).toBe(0);
+    await snapshot(page, journey, 'ad-on-tap', viewport);
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await waitForScreen(page, 'game');
+    await waitForPair(page, 0, 30_000);
+    await expectPairTitles(page, await next, 0);
+    await snapshot(page, journey, 'game-after-ad', viewport);
+    const shows = (await adEvents(page, 'interstitial')).filter((event) => event === 'shown');
+    expect(shows).toHaveLength(2);
+    expect(await crashErrors(page)).toEqual([]);
+  }, 30_000);
+});
