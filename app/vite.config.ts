@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,8 +54,94 @@ function precompress(): Plugin {
   };
 }
 
+// What a second start needs before it can reach the network: the page, its code and its fonts.
+// Pictures are left to the HTTP cache, and the compressed copies are the server's business.
+const PRECACHED = /^(?:index\.html|.+\.(?:js|css|woff2?))$/;
+
+/**
+ * Emits `sw.js` beside index.html: a service worker that keeps this build's shell and fonts in a
+ * cache named by the build's content, so a start without network still reaches the splash. The
+ * API and the pictures are never intercepted, so they always come from the network.
+ */
+function serviceWorker(): Plugin {
+  return {
+    name: 'quibo:service-worker',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the HTML plugin, so index.html is in the bundle too.
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle)
+          .filter((file) => PRECACHED.test(file.fileName))
+          .sort((a, b) => a.fileName.localeCompare(b.fileName));
+        const hash = createHash('sha256');
+        for (const file of files) {
+          hash.update(file.fileName).update(file.type === 'chunk' ? file.code : file.source);
+        }
+        const cacheName = `quibo-${hash.digest('hex').slice(0, 16)}`;
+        const precache = [...files.map((file) => file.fileName), 'manifest.webmanifest'];
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: workerSource(cacheName, precache),
+        });
+      },
+    },
+  };
+}
+
+// Plain script for the browser: the worker is not bundled. Paths are relative to the worker, so
+// the app works under any base.
+function workerSource(cacheName: string, precache: readonly string[]): string {
+  return `const CACHE = ${JSON.stringify(cacheName)};
+const PRECACHE = ${JSON.stringify(precache)}.map((file) => new URL(file, self.location).href);
+const INDEX = new URL('index.html', self.location).href;
+const NEVER_CACHED = ['/quibo/v1/', '/public/quibo/'];
+
+// No skipWaiting: an open page keeps the worker, and the cache, its scripts came from.
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('quibo-') && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (NEVER_CACHED.some((prefix) => (url.pathname + '/').startsWith(prefix))) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches.match(INDEX, { cacheName: CACHE }).then((page) => page ?? Response.error()),
+      ),
+    );
+    return;
+  }
+  event.respondWith(
+    caches.match(request, { cacheName: CACHE }).then((hit) => hit ?? fetch(request)),
+  );
+});
+`;
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), serviceWorker()],
   build: {
     outDir: 'dist',
     sourcemap: false,

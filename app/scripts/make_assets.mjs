@@ -1,11 +1,15 @@
-// Draws the app's own artwork into public/assets/images. Run with `npm run assets`; the output
+// Draws the app's own artwork into public/assets/images, and the installed web app's icons into
+// public/icons. Run with `npm run assets`; the output
 // is the same on every run, so the committed PNGs only change when this script does.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const imagesDir = join(publicDir, 'assets', 'images');
+// Outside assets/, which the server caches for a year: an icon keeps its name when redrawn.
+const iconsDir = join(publicDir, 'icons');
 
 // Shapes are signed distance functions (negative inside, in pixels), which gives smooth edges
 // without supersampling: a pixel's coverage is how far its centre lies inside the edge.
@@ -62,7 +66,7 @@ function place(shape, cx, cy, degrees = 0, scale = 1) {
   };
 }
 
-function writePng(name, width, height, paint) {
+function writePng(dir, name, width, height, paint) {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -74,8 +78,8 @@ function writePng(name, width, height, paint) {
       png.data[i + 3] = Math.round(a * 255);
     }
   }
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(join(outDir, name), PNG.sync.write(png));
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), PNG.sync.write(png));
 }
 
 // Paints `top` over `bottom`; colours are [r, g, b, alpha] with alpha in 0..1.
@@ -150,7 +154,8 @@ function tile(x, y) {
   return d;
 }
 
-writePng('pattern.png', TILE, TILE, (x, y) => [84, 110, 140, coverage(tile(x, y))]);
+const PATTERN_INK = [84, 110, 140];
+writePng(imagesDir, 'pattern.png', TILE, TILE, (x, y) => [...PATTERN_INK, coverage(tile(x, y))]);
 
 // --- Title: "QUIBO" in a round, heavy hand-drawn letter set with a dark outline. ---
 
@@ -282,28 +287,52 @@ const placed = word.map(({ letter, color, tilt, lift }) => {
   return { color, cy, shape: place(local, cx, cy, tilt) };
 });
 
-function title(x, y) {
-  let nearest = placed[0];
+/** Paints letters placed at `scale`, with the outline, shadow and glint scaled alike. */
+const lettering = (letterSet, scale) => (x, y) => {
+  let nearest = letterSet[0];
   let d = Infinity;
   let shadow = Infinity;
   let raised = Infinity;
-  for (const letter of placed) {
+  for (const letter of letterSet) {
     const dl = letter.shape(x, y);
     if (dl < d) {
       d = dl;
       nearest = letter;
     }
-    shadow = Math.min(shadow, letter.shape(x, y - SHADOW) - OUTLINE);
-    raised = Math.min(raised, letter.shape(x - 3, y - 6));
+    shadow = Math.min(shadow, letter.shape(x, y - SHADOW * scale) - OUTLINE * scale);
+    raised = Math.min(raised, letter.shape(x - 3 * scale, y - 6 * scale));
   }
   // Lighter towards the top of each letter, with a glint along its upper edge.
-  const shade = clamp01((y - (nearest.cy - 75)) / 150);
+  const shade = clamp01((y - (nearest.cy - 75 * scale)) / (150 * scale));
   const base = lighten(nearest.color, 0.3 * (1 - shade));
-  const fill = lighten(base, 0.45 * clamp01(0.5 + raised) * coverage(d + 4));
+  const fill = lighten(base, 0.45 * clamp01(0.5 + raised) * coverage(d + 4 * scale));
 
   let pixel = [...INK, 0.35 * coverage(shadow)];
-  pixel = over([...INK, coverage(d - OUTLINE)], pixel);
+  pixel = over([...INK, coverage(d - OUTLINE * scale)], pixel);
   return over([...fill, coverage(d)], pixel);
+};
+
+writePng(imagesDir, 'title.png', TITLE_W, TITLE_H, lettering(placed, 1));
+
+// --- Icons: the title's Q on the splash screen's background and pattern. ---
+
+const SPLASH = [236, 247, 255, 1];
+
+function icon(size) {
+  const { width, shape } = letters.Q;
+  // The letter stays inside the middle 80 % circle, which a maskable icon's crop keeps.
+  const scale = (size * 0.56) / (150 + 2 * OUTLINE);
+  const c = size / 2;
+  const q = {
+    color: word[0].color,
+    cy: c,
+    shape: place((x, y) => shape(x + width / 2, y + 75), c, c, -6, scale),
+  };
+  const paint = lettering([q], scale);
+  return (x, y) => {
+    const pattern = [...PATTERN_INK, 0.1 * coverage(tile(x % TILE, y % TILE))];
+    return over(paint(x, y), over(pattern, SPLASH));
+  };
 }
 
-writePng('title.png', TITLE_W, TITLE_H, title);
+for (const size of [192, 512]) writePng(iconsDir, `icon-${size}.png`, size, size, icon(size));

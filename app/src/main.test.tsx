@@ -57,6 +57,9 @@ vi.mock('./platform/system_ui', () => ({
   },
   lockPortraitUp: () => Promise.resolve(),
 }));
+vi.mock('./platform/service_worker', () => ({
+  registerServiceWorker: () => steps.push('service worker'),
+}));
 vi.mock('./platform/firebase_core', () => ({
   initializeFirebase: () => {
     steps.push('firebase');
@@ -110,7 +113,7 @@ it.each([
 
   await main();
 
-  expect(steps).toEqual(['ads', 'immersive', 'firebase']);
+  expect(steps).toEqual(['ads', 'immersive', 'firebase', 'service worker']);
   expect(guardWithCrashlytics).toHaveBeenLastCalledWith(expect.any(Function), handle);
   expect(printed).toEqual(
     failure === null ? [] : ["Firebase couldn't be initialized: Error: no network"],

@@ -8,6 +8,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { initializeAds } from './platform/ads_sdk';
 import { errorText, type CrashReporter } from './platform/crash_reporter';
 import { initializeFirebase } from './platform/firebase_core';
+import { registerServiceWorker } from './platform/service_worker';
 import { enterImmersiveSticky, lockPortraitUp } from './platform/system_ui';
 import { AppRoutes } from './routes/app_routes';
 import { appStore } from './state/container';
@@ -56,4 +57,5 @@ export async function main(): Promise<void> {
     // screen is shown; reading each settled value is what raises a failed login.
     listenSettled(appStore, userProvider, () => undefined);
   }, crashReporter);
+  registerServiceWorker();
 }

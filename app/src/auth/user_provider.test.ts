@@ -99,10 +99,12 @@ function envelope(user: AuthUser, id: string, withTokens = true) {
   };
 }
 
-// Lets real I/O run while setTimeout is faked, until `done` holds.
+// Lets real I/O run while setTimeout is faked, until `done` holds. Bounded by the real clock
+// (hrtime is never faked), since the HTTP client's chunk is loaded on first use.
 async function until(done: () => boolean | Promise<boolean>): Promise<void> {
-  for (let turn = 0; !(await done()); turn += 1) {
-    if (turn > 2000) throw new Error('timed out waiting');
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!(await done())) {
+    if (process.hrtime.bigint() > deadline) throw new Error('timed out waiting');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { osOfUserAgent, primaryRegion, regionOfLanguageTag } from './device';
+import { osOfUserAgent, platformName, primaryRegion, regionOfLanguageTag } from './device';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('regionOfLanguageTag', () => {
@@ -31,20 +32,29 @@ describe('regionOfLanguageTag', () => {
 });
 
 describe('osOfUserAgent', () => {
+  const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';
   it.each([
-    ['Android', 'android'],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 'android'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'iOS'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'iOS'],
-    ['iOS', 'iOS'],
-    ['macOS', 'macOS'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15', 'macOS'],
-    ['Windows', 'windows'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'windows'],
-    ['Linux', 'linux'],
-    ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0)', 'linux'],
-    ['', 'linux'],
-  ])('%j → %s', (text, name) => {
-    expect(osOfUserAgent(text)).toBe(name);
+    ['Android', 0, 'android'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 5, 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'iOS'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 5, 'iOS'],
+    ['iOS', 0, 'iOS'],
+    ['macOS', 0, 'macOS'],
+    [MAC, 0, 'macOS'],
+    // A Mac reports one touch point at most; an iPad asking for desktop pages reports five.
+    [MAC, 1, 'macOS'],
+    [MAC, 5, 'iOS'],
+    ['Windows', 0, 'windows'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 10, 'windows'],
+    ['Linux', 0, 'linux'],
+    ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0)', 10, 'linux'],
+    ['', 0, 'linux'],
+  ])('%j with %i touch points → %s', (text, touchPoints, name) => {
+    expect(osOfUserAgent(text, touchPoints)).toBe(name);
+  });
+
+  it("names an iPad's Safari from the browser's own answers", () => {
+    vi.stubGlobal('navigator', { userAgent: MAC, maxTouchPoints: 5 });
+    expect(platformName()).toBe('iOS');
   });
 });

@@ -35,12 +35,16 @@ export async function primaryRegion(): Promise<string> {
 
 export type PlatformName = 'android' | 'iOS' | 'linux' | 'macOS' | 'windows';
 
-/** The operating system named by a browser's platform hint or user agent text. */
-export function osOfUserAgent(text: string): PlatformName {
+/**
+ * The operating system named by a browser's platform hint or user agent text, given the touch
+ * points the browser reports.
+ */
+export function osOfUserAgent(text: string, maxTouchPoints: number): PlatformName {
   // Android user agents also say "Linux", and iPhone ones say "like Mac OS X": test those first.
   if (/android/i.test(text)) return 'android';
   if (/iphone|ipad|ipod|\bios\b/i.test(text)) return 'iOS';
-  if (/mac/i.test(text)) return 'macOS';
+  // An iPad's Safari asks for desktop pages and says "Macintosh"; no Mac has a touch screen.
+  if (/mac/i.test(text)) return maxTouchPoints > 1 ? 'iOS' : 'macOS';
   if (/win/i.test(text)) return 'windows';
   return 'linux';
 }
@@ -54,5 +58,8 @@ export function platformName(): PlatformName {
   if (platform === 'android') return 'android';
   if (platform === 'ios') return 'iOS';
   const hint = (navigator as NavigatorWithUserAgentData).userAgentData?.platform;
-  return osOfUserAgent(hint !== undefined && hint !== '' ? hint : navigator.userAgent);
+  return osOfUserAgent(
+    hint !== undefined && hint !== '' ? hint : navigator.userAgent,
+    navigator.maxTouchPoints,
+  );
 }

@@ -1,5 +1,6 @@
 import type { FirebasePlatformOptions } from '../settings';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
+import { appPlatform } from './platform_name';
 
 /**
  * Starts the default Firebase app and returns the crash reporter handle.
@@ -15,6 +16,13 @@ export async function initializeFirebase(options: FirebasePlatformOptions): Prom
   if (getApps().length === 0) {
     const { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain } = options;
     initializeApp({ apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain });
+  }
+  if (appPlatform() !== 'web') {
+    // The JS app starts whatever the platform files say; only a native call shows whether the
+    // native SDK found them, so that without them the app runs with no crash reporter rather
+    // than with one whose every report fails.
+    const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
+    await FirebaseCrashlytics.isEnabled();
   }
   return createCrashReporter();
 }

@@ -32,6 +32,8 @@ describe('pictures and the web app', () => {
       brotliCompressSync(script),
     );
     fs.writeFileSync(path.join(root, 'web', 'assets', 'index-abc.js.gz'), gzipSync(script));
+    fs.writeFileSync(path.join(root, 'web', 'sw.js'), script);
+    fs.writeFileSync(path.join(root, 'web', 'manifest.webmanifest'), '{"name":"Quibo"}');
     store = await sqlite.open();
     app = await testApp(store, {
       verifyIdToken: refuseAll,
@@ -76,6 +78,17 @@ describe('pictures and the web app', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
     const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  // A worker the HTTP cache kept would hold every client on an old build for up to a day.
+  it.each([
+    ['/sw.js', /^text\/javascript|^application\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s at the root, always revalidated', async (url, type) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([
