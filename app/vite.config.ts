@@ -54,9 +54,10 @@ function precompress(): Plugin {
   };
 }
 
-// What a second start needs before it can reach the network: the page, its code and its fonts.
+// What a second start needs before it can reach the network: the page, its code and the Latin
+// fonts. The other subsets (the Korean one alone is 368 KB) are kept once a screen uses them.
 // Pictures are left to the HTTP cache, and the compressed copies are the server's business.
-const PRECACHED = /^(?:index\.html|.+\.(?:js|css|woff2?))$/;
+const PRECACHED = /^(?:index\.html|.+\.(?:js|css)|.+-latin-\d+-\w+-[\w-]+\.woff2)$/;
 
 /**
  * Emits `sw.js` beside index.html: a service worker that keeps this build's shell and fonts in a
@@ -134,7 +135,18 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   event.respondWith(
-    caches.match(request, { cacheName: CACHE }).then((hit) => hit ?? fetch(request)),
+    caches.match(request, { cacheName: CACHE }).then(
+      (hit) =>
+        hit ??
+        fetch(request).then((response) => {
+          // Build files have hashed names, so what is kept never goes stale.
+          if (response.ok && response.type === 'basic' && url.pathname.includes('/assets/')) {
+            const copy = response.clone();
+            event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)));
+          }
+          return response;
+        }),
+    ),
   );
 });
 `;

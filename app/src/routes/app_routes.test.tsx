@@ -32,11 +32,12 @@ function standIn(testId: string): ComponentType {
 }
 
 let resultChunk: Promise<void> = Promise.resolve();
+const fetched: string[] = [];
 const standIns: ScreenLoaders = {
-  '/home': () => Promise.resolve(standIn('home')),
-  '/game': () => Promise.resolve(standIn('game')),
-  '/clear': () => Promise.resolve(standIn('clear')),
-  '/result': () => resultChunk.then(() => standIn('result')),
+  '/home': () => (fetched.push('/home'), Promise.resolve(standIn('home'))),
+  '/game': () => (fetched.push('/game'), Promise.resolve(standIn('game'))),
+  '/clear': () => (fetched.push('/clear'), Promise.resolve(standIn('clear'))),
+  '/result': () => (fetched.push('/result'), resultChunk.then(() => standIn('result'))),
 };
 
 // The router lives for the whole program, so each case loads a fresh copy of the module.
@@ -72,6 +73,14 @@ describe('AppRoutes', () => {
     expect(router.state.location.pathname).toBe('/');
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screenViews()).toEqual(['/']);
+  });
+
+  it("fetches home's code from the splash, and the other screens' once home shows", async () => {
+    fetched.length = 0;
+    const { go } = await startApp();
+    expect(new Set(fetched)).toEqual(new Set(['/home']));
+    await go('/home');
+    expect(new Set(fetched)).toEqual(new Set(['/home', '/game', '/result', '/clear']));
   });
 
   it('builds a new page for every location and keeps no history behind it', async () => {

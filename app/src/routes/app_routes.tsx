@@ -81,26 +81,50 @@ const laterScreens: ScreenLoaders = {
   '/result': () => import('../ui/result/result_screen').then((m) => m.ResultScreen),
 };
 
-function SplashPage({ screens }: { screens: ScreenLoaders }) {
+/**
+ * Fetches code in the background, so no navigation waits for it. A chunk that fails here is
+ * fetched again by its navigation, which reports the failure.
+ */
+function Prefetch({ loads }: { loads: readonly (() => Promise<unknown>)[] }) {
   useEffect(() => {
-    // Fetched in the background once the splash shows, so no navigation waits for code. A chunk
-    // that fails here is fetched again by its navigation, which reports the failure.
-    Promise.all(Object.values(screens).map((load) => load())).catch(() => undefined);
-  }, [screens]);
-  return <Page screen={SplashScreen} />;
+    Promise.all(loads.map((load) => load())).catch(() => undefined);
+  }, [loads]);
+  return null;
 }
 
 // The router resolves a lazy route before it commits the navigation, so the screen being left
 // stays on screen until the next one's code is there: the run it watches is never let go.
+// The splash fetches home's code and home the rest, so the way to home carries nothing more.
 function routesOf(screens: ScreenLoaders): RouteObject[] {
+  const fromSplash = [screens['/home']];
+  const fromHome = [screens['/game'], screens['/result'], screens['/clear']];
   return [
     {
       errorElement: <RouteErrorPage />,
       children: [
-        { path: '/', element: <SplashPage screens={screens} /> },
+        {
+          path: '/',
+          element: (
+            <>
+              <Page screen={SplashScreen} />
+              <Prefetch loads={fromSplash} />
+            </>
+          ),
+        },
         ...Object.entries(screens).map(([path, load]) => ({
           path,
-          lazy: async () => ({ element: <Page screen={await load()} /> }),
+          lazy: async () => {
+            const screen = <Page screen={await load()} />;
+            if (path !== '/home') return { element: screen };
+            return {
+              element: (
+                <>
+                  {screen}
+                  <Prefetch loads={fromHome} />
+                </>
+              ),
+            };
+          },
         })),
       ],
     },
