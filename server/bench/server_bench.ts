@@ -1,5 +1,7 @@
 // `npm run bench -w server`: throughput and p99 latency of the hot routes with 10,000 players
 // and 80,000 scores in the store, each beside a bare Fastify route measured in the same run.
+// BENCH_PLAYERS_LARGE=1000000 then grows the store to that many players and measures the menu
+// again, beside its throughput at 10,000.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,11 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importPacks } from '../src/content/content_import';
 import { loadPacks, type Pack } from '../src/content/packs';
-import { openStore, sqliteFileIn, type Store } from '../src/db/database';
+import { openStore, sqliteFileIn } from '../src/db/database';
 import { createEmulatorUser, startAuthEmulator } from '../src/dev/auth_emulator';
 import { repoRoot } from '../src/settings';
 import { makeFixtureContent } from '../test/helpers/fixture_content';
 import type { LoadRequest, LoadResult } from './load_generator';
+import { seedPlayers } from './seed';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const players = 10_000;
@@ -23,6 +26,11 @@ const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const databaseUrl = process.env.DATABASE_URL || undefined;
+const largePlayers = Number(process.env.BENCH_PLAYERS_LARGE ?? 0);
+const readTarget = 0.75;
+const p99Target = 25;
+// The menu's throughput with many players over that with few: its cost must not grow with them.
+const scaleTarget = 0.9;
 
 function contentFolder(): { dir: string; packs: Pack[] } {
   const dir = path.join(repoRoot, 'server', 'content');
@@ -38,57 +46,6 @@ function contentFolder(): { dir: string; packs: Pack[] } {
   );
 }
 
-/** Players and best scores written straight into the store, score counts kept consistent. */
-async function seed(store: Store, packs: Pack[]): Promise<void> {
-  const categories = packs.slice(0, scoresPerPlayer);
-  const now = Date.now();
-  const counts = new Map<string, number>();
-  await store.db.transaction().execute(async (trx) => {
-    for (let first = 0; first < players; first += 500) {
-      const ids = Array.from({ length: 500 }, (_, i) => `bench-${first + i}`);
-      await trx
-        .insertInto('users')
-        .values(
-          ids.map((id) => ({
-            id,
-            uid: `${id}-uid`,
-            country: 'KR',
-            device: 'android',
-            created_at: now,
-            last_login_at: now,
-          })),
-        )
-        .execute();
-      const scores = ids.flatMap((id) =>
-        categories.map((c) => {
-          const max = c.questions.length - 2;
-          // Skewed toward low scores, as real runs are.
-          const best = Math.floor(max * Math.random() ** 3);
-          const key = `${c.type}\u0000${best}`;
-          counts.set(key, (counts.get(key) ?? 0) + 1);
-          return {
-            user_id: id,
-            category_type: c.type,
-            best_score: best,
-            plays: 1 + Math.floor(Math.random() * 20),
-            updated_at: now,
-          };
-        }),
-      );
-      await trx.insertInto('scores').values(scores).execute();
-    }
-    const rows = [...counts].map(([key, n]) => {
-      const [type = '', score = '0'] = key.split('\u0000');
-      return { category_type: type, score: Number(score), players: n };
-    });
-    for (let i = 0; i < rows.length; i += 500) {
-      await trx
-        .insertInto('score_counts')
-        .values(rows.slice(i, i + 500))
-        .execute();
-    }
-  });
-}
 interface Child {
   pid: number;
   process: ChildProcess;
@@ -227,7 +184,8 @@ function combined(rounds: Measure[]): Measure {
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-'));
   const content = contentFolder();
-  const store = await openStore({ databaseUrl, sqliteFile: sqliteFileIn(work) });
+  const storeOptions = { databaseUrl, sqliteFile: sqliteFileIn(work) };
+  const store = await openStore(storeOptions);
   try {
     if (databaseUrl) {
       const seeded = await store.db.selectFrom('users').select('id').limit(1).execute();
@@ -235,7 +193,7 @@ async function main(): Promise<void> {
     }
     console.log(`Seeding ${players} players and ${players * scoresPerPlayer} scores…`);
     await importPacks(store.db, content.packs);
-    await seed(store, content.packs);
+    await seedPlayers(store, content.packs.slice(0, scoresPerPlayer), 0, players);
   } finally {
     await store.close();
   }
@@ -246,10 +204,12 @@ async function main(): Promise<void> {
   const children: Child[] = [];
   try {
     const port = String(20_000 + Math.floor(Math.random() * 20_000));
-    // BENCH_CPU_PROF=1 writes a CPU profile of the game server into bench/results.
-    const profile = process.env.BENCH_CPU_PROF
-      ? ['--cpu-prof', `--cpu-prof-dir=${resultsDir}`]
-      : [];
+    // BENCH_CPU_PROF=1 writes CPU profiles of the game server and of the bare one into
+    // bench/results, so both pay the profiler alike and compare function by function.
+    const profile = (name: string) =>
+      process.env.BENCH_CPU_PROF
+        ? ['--cpu-prof', `--cpu-prof-dir=${path.join(resultsDir, `profile_${name}`)}`]
+        : [];
     const server = await startProcess(
       'src/main.ts',
       {
@@ -265,7 +225,7 @@ async function main(): Promise<void> {
         ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       },
       whenListening,
-      profile,
+      profile('server'),
     );
     children.push(server);
     const api = `http://127.0.0.1:${port}/quibo/v1`;
@@ -314,6 +274,7 @@ async function main(): Promise<void> {
       'bench/bare_server.ts',
       { BARE_SIZES: JSON.stringify(sizes), BARE_PORT: barePort },
       whenListening,
+      profile('bare'),
     );
     children.push(bare);
     const generators = await Promise.all(
@@ -329,13 +290,13 @@ async function main(): Promise<void> {
         name: 'GET /worldMenu',
         real: { options: { url: `${api}/worldMenu` }, clients: readers },
         bare: { options: { url: `${bareOrigin}/bare/menu` } },
-        target: 0.5,
+        target: readTarget,
       },
       {
         name: 'GET /worldQuestions',
         real: { options: { url: `${api}/worldQuestions?type=${type}` }, clients: readers },
         bare: { options: { url: `${bareOrigin}/bare/questions` } },
-        target: 0.5,
+        target: readTarget,
       },
       {
         name: 'PUT /worldScore',
@@ -351,37 +312,78 @@ async function main(): Promise<void> {
         target: null,
       },
     ];
-    const rows = [];
     const cores = (n: number) => Number(n.toFixed(2));
-    // BENCH_ONLY=Menu (say) measures only the endpoints whose name contains it, as for a profile.
-    const only = process.env.BENCH_ONLY?.toLowerCase();
-    for (const c of cases.filter((c) => !only || c.name.toLowerCase().includes(only))) {
-      // Bare and real alternate, so a drift of the machine's speed weighs on both alike.
+    // Bare and real alternate, so a drift of the machine's speed weighs on both alike.
+    const measureCase = async (c: (typeof cases)[number]) => {
       const bares: Measure[] = [];
       const reals: Measure[] = [];
       for (let round = 0; round < rounds; round += 1) {
         bares.push(await measure(generators, bare, c.bare, round === 0));
         reals.push(await measure(generators, server, c.real, round === 0));
       }
-      const yardstick = combined(bares);
-      const real = combined(reals);
+      return { yardstick: combined(bares), real: combined(reals) };
+    };
+    const rowOf = (
+      name: string,
+      target: number | null,
+      m: { yardstick: Measure; real: Measure },
+    ) => {
+      const { yardstick, real } = m;
       const ratio = real.rps / yardstick.rps;
-      const pass = (c.target === null || ratio >= c.target) && real.p99 <= 25 && real.errors === 0;
-      rows.push({
-        endpoint: c.name,
+      const pass =
+        (target === null || ratio >= target) && real.p99 <= p99Target && real.errors === 0;
+      return {
+        endpoint: name,
         'req/s': Math.round(real.rps),
         'p99 ms': real.p99,
         'bare req/s': Math.round(yardstick.rps),
         'bare p99 ms': yardstick.p99,
         ratio: Number(ratio.toFixed(2)),
-        target: c.target === null ? 'p99 ≤ 25 ms' : `≥ ${c.target}, p99 ≤ 25 ms`,
+        target: `${target === null ? '' : `ratio ≥ ${target}, `}p99 ≤ ${p99Target} ms, no errors`,
         errors: real.errors,
         met: pass ? 'yes' : 'NO',
         // In cores: a load generator near 1 would be the bottleneck, not the server under test.
         'server cpu': cores(real.serverCores),
         'bare cpu': cores(yardstick.serverCores),
         'load cpu (each)': cores(Math.max(real.cpuCores, yardstick.cpuCores)),
-      });
+      };
+    };
+    const rows = [];
+    const measured = new Map<string, { yardstick: Measure; real: Measure }>();
+    // BENCH_ONLY=Menu (say) measures only the endpoints whose name contains it, as for a profile.
+    const only = process.env.BENCH_ONLY?.toLowerCase();
+    for (const c of cases.filter((c) => !only || c.name.toLowerCase().includes(only))) {
+      const m = await measureCase(c);
+      measured.set(c.name, m);
+      rows.push(rowOf(c.name, c.target, m));
+    }
+    let scale: Record<string, string | number>[] = [];
+    const menuCase = cases[0];
+    if (largePlayers > players && menuCase) {
+      const few = measured.get(menuCase.name) ?? (await measureCase(menuCase));
+      console.log(`Seeding up to ${largePlayers} players…`);
+      const seedStarted = performance.now();
+      const more = await openStore(storeOptions);
+      try {
+        await seedPlayers(more, content.packs.slice(0, scoresPerPlayer), players, largePlayers);
+      } finally {
+        await more.close();
+      }
+      const seedSeconds = (performance.now() - seedStarted) / 1000;
+      console.log(`Seeded in ${seedSeconds.toFixed(0)} s.`);
+      const many = await measureCase(menuCase);
+      rows.push(rowOf(`${menuCase.name} (${largePlayers} players)`, menuCase.target, many));
+      const ratio = many.real.rps / few.real.rps;
+      scale = [
+        {
+          measure: 'GET /worldMenu req/s',
+          [`${players} players`]: Math.round(few.real.rps),
+          [`${largePlayers} players`]: Math.round(many.real.rps),
+          ratio: Number(ratio.toFixed(2)),
+          target: `≥ ${scaleTarget}`,
+          met: ratio >= scaleTarget ? 'yes' : 'NO',
+        },
+      ];
     }
     console.log(
       `\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${players} players, ${players * scoresPerPlayer} scores, ` +
@@ -389,9 +391,11 @@ async function main(): Promise<void> {
         `response bytes ${JSON.stringify(sizes)}`,
     );
     console.table(rows);
+    if (scale.length > 0) console.table(scale);
+    else console.log(`Menu at many players: not measured (set BENCH_PLAYERS_LARGE=1000000).`);
     fs.writeFileSync(
       path.join(resultsDir, `server_bench_${new Date().toISOString().replace(/[:.]/g, '-')}.json`),
-      JSON.stringify({ store: databaseUrl ? 'postgres' : 'sqlite', sizes, rows }, null, 2),
+      JSON.stringify({ store: databaseUrl ? 'postgres' : 'sqlite', sizes, rows, scale }, null, 2),
     );
   } finally {
     for (const child of children.reverse()) await child.stop();

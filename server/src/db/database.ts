@@ -109,7 +109,15 @@ function openPostgres(url: string, options: StoreOptions, warn: (message: string
   pool.on('error', dropped);
   pool.on('connect', (client) => client.on('error', dropped));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
   return { db, dialect: 'postgres', sqlite: null, close: () => db.destroy() };
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The pool under a PostgreSQL store's `db`, for the statements that run on every request. */
+export function poolOf(db: Db): pg.Pool | undefined {
+  return pools.get(db);
 }
 
 const startupRetryPauseMs = 500;

@@ -20,6 +20,7 @@ const comma = 0x2c;
 export class Catalog {
   readonly categories: readonly Category[];
   readonly #byType: Map<string, Category>;
+  readonly #orders = new Map<Category, Uint32Array>();
 
   constructor(categories: Category[]) {
     this.categories = categories;
@@ -33,8 +34,8 @@ export class Catalog {
   /** The answer of the questions endpoint, in a fresh random order on every call. */
   questionsBody(category: Category): Buffer {
     const list = category.questionBytes;
-    const order = Array.from(list.keys());
-    // Fisher-Yates
+    // Shuffled in place from the last call's order: Fisher-Yates is uniform from any start.
+    const order = this.#orderOf(category);
     for (let i = order.length - 1; i > 0; i -= 1) {
       const j = Math.floor(Math.random() * (i + 1));
       const held = order[i] as number;
@@ -44,13 +45,26 @@ export class Catalog {
     const body = Buffer.allocUnsafe(
       questionsHead.length + category.questionsLength + questionsTail.length,
     );
-    let at = questionsHead.copy(body, 0);
+    // TypedArray set rather than Buffer copy: the same memmove without the per-call checks.
+    body.set(questionsHead, 0);
+    let at = questionsHead.length;
     for (let k = 0; k < order.length; k += 1) {
       if (k > 0) body[at++] = comma;
-      at += (list[order[k] as number] as Buffer).copy(body, at);
+      const question = list[order[k] as number] as Buffer;
+      body.set(question, at);
+      at += question.length;
     }
-    questionsTail.copy(body, at);
+    body.set(questionsTail, at);
     return body;
+  }
+
+  #orderOf(category: Category): Uint32Array {
+    let order = this.#orders.get(category);
+    if (!order) {
+      order = Uint32Array.from(category.questionBytes.keys());
+      this.#orders.set(category, order);
+    }
+    return order;
   }
 }
 

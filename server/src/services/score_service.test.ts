@@ -100,3 +100,75 @@ describe('scores on SQLite', () => {
     expect((await user.executeTakeFirst())?.country).toBe('KR');
   });
 });
+
+describe.each(storeKinds())('concurrent plays on $name', (kind) => {
+  it('keep the counts equal to the bests and answer each player their own', async () => {
+    const store = await kind.open();
+    try {
+      await importPacks(store.db, makeFixtureContent().packs);
+      const uids = Array.from({ length: 12 }, (_, i) => `p${i}`);
+      const ids = await Promise.all(
+        uids.map(
+          async (uid) => (await upsertUser(store.db, { uid, country: 'KR', device: 'ios' }, 1)).id,
+        ),
+      );
+      const leaderboard = new Leaderboard({
+        db: store.db,
+        dialect: kind.name,
+        sqlite: store.sqlite,
+        countsTtlMs: 0,
+        now: () => 1,
+      });
+      // Rounds of plays all in flight at once, several per player, rising and falling, so that
+      // plays of one player race each other and buckets are created while others move.
+      for (let round = 0; round < 4; round += 1) {
+        await Promise.all(
+          ids.flatMap((userId, i) =>
+            [0, 1, 2].map((k) =>
+              leaderboard.record({
+                userId,
+                type: k === 2 ? 'beta' : 'alpha',
+                score: (i * 7 + round * 5 + k * 3) % 19,
+              }),
+            ),
+          ),
+        );
+      }
+      const bestRows = await store.db
+        .selectFrom('scores')
+        .select(['user_id', 'category_type', 'best_score', 'plays'])
+        .execute();
+      const expected = new Map<string, number>();
+      for (const r of bestRows) {
+        const key = `${r.category_type}:${r.best_score}`;
+        expected.set(key, (expected.get(key) ?? 0) + 1);
+      }
+      const counted = await store.db
+        .selectFrom('score_counts')
+        .select(['category_type', 'score', 'players'])
+        .where('players', '!=', 0)
+        .execute();
+      expect(
+        new Map(counted.map((c) => [`${c.category_type}:${c.score}`, Number(c.players)])),
+      ).toEqual(expected);
+      expect(bestRows.reduce((sum, r) => sum + Number(r.plays), 0)).toBe(ids.length * 3 * 4);
+
+      // Asked for together, as concurrent menus are: each gets its own bests, none of another's.
+      const standings = await Promise.all(
+        [...ids, 'nobody', ids[0] ?? ''].map((id) => leaderboard.standings(id)),
+      );
+      const bestsOf = (userId: string) =>
+        Object.fromEntries(
+          bestRows
+            .filter((r) => r.user_id === userId)
+            .map((r) => [r.category_type, Number(r.best_score)]),
+        );
+      expect(standings.map((s) => Object.fromEntries(s.bests))).toEqual(
+        [...ids, 'nobody', ids[0] ?? ''].map(bestsOf),
+      );
+      expect(standings[0]?.counts.get('alpha')?.players).toBe(ids.length);
+    } finally {
+      await store.close();
+    }
+  });
+});

@@ -1,7 +1,8 @@
 import type SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
-import type { Dialect } from '../db/database';
+import { poolOf, type Dialect } from '../db/database';
 import type { Db } from '../db/tables';
+import { PgScores } from './pg_scores';
 import { SqliteScores } from './sqlite_scores';
 
 export interface ScoreResult {
@@ -152,6 +153,7 @@ export interface LeaderboardOptions {
 export class Leaderboard {
   readonly #options: LeaderboardOptions;
   readonly #sqlite: SqliteScores | null;
+  readonly #pg: PgScores | null;
   #counts: Map<string, ScoreCounts> | null = null;
   #loadedAt = 0;
   #loading: Promise<Map<string, ScoreCounts>> | null = null;
@@ -163,6 +165,8 @@ export class Leaderboard {
   constructor(options: LeaderboardOptions) {
     this.#options = options;
     this.#sqlite = options.sqlite ? new SqliteScores(options.sqlite) : null;
+    const pool = options.dialect === 'postgres' ? poolOf(options.db) : undefined;
+    this.#pg = pool ? new PgScores(pool) : null;
     this.#bestsQuery = options.db
       .selectFrom('scores')
       .select(['category_type', 'best_score'])
@@ -173,7 +177,9 @@ export class Leaderboard {
   async record(play: { userId: string; type: string; score: number }): Promise<ScoreResult> {
     const { db, dialect, now } = this.#options;
     const timed = { ...play, now: now() };
-    const result = this.#sqlite?.record(timed) ?? (await recordScore(db, dialect, timed));
+    const result =
+      this.#sqlite?.record(timed) ??
+      (await (this.#pg ? this.#pg.record(timed) : recordScore(db, dialect, timed)));
     this.#generation += 1;
     if (this.#counts) {
       let counts = this.#counts.get(play.type);
@@ -189,7 +195,8 @@ export class Leaderboard {
 
   async standings(userId: string): Promise<Standings> {
     // Both started before either is awaited; on SQLite both are usually ready at once.
-    const pendingBests = this.#sqlite?.bests(userId) ?? this.#queryBests(userId);
+    const pendingBests =
+      this.#sqlite?.bests(userId) ?? this.#pg?.bests(userId) ?? this.#queryBests(userId);
     const pendingCounts = this.#allCounts();
     if (!(pendingBests instanceof Promise) && !(pendingCounts instanceof Promise)) {
       return { bests: pendingBests, counts: pendingCounts };
