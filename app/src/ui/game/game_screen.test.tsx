@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adsProvider } from '../../ads/ads_controller';
 import { webAdsStandIn } from '../../platform/mobile_ads';
 import { GameScreen } from './game_screen';
-import { makeQuestion, startRun, type RunFixture } from './game_test_fixture';
+import { makeQuestion, setUpRunTests, type RunFixture } from './game_test_fixture';
 
 vi.mock('../../data/repository/question_repository', async () => {
   const { atom } = await import('jotai');
@@ -17,24 +17,19 @@ vi.mock('../../data/repository/question_repository', async () => {
 const RIGHT_ANSWER_MS = 3200;
 const WRONG_ANSWER_MS = 2500;
 
-let run: RunFixture | undefined;
+const runs = setUpRunTests();
 
 beforeEach(() => {
-  vi.useFakeTimers();
   webAdsStandIn().reset();
   Object.assign(window, { innerWidth: 375, innerHeight: 667 });
 });
 
 afterEach(() => {
-  cleanup();
-  run?.stop();
-  run = undefined;
   webAdsStandIn().reset();
-  vi.useRealTimers();
 });
 
 async function play(values: readonly number[], currentPage = 0) {
-  run = await startRun(
+  const run = await runs.startRun(
     values.map((value) => makeQuestion({ value })),
     currentPage,
   );

@@ -8,7 +8,8 @@
  *   });
  */
 import type { PrimitiveAtom } from 'jotai';
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiResponse } from '../../data/models/api_response';
 import { DetailData, Question } from '../../data/models/question';
 import {
@@ -74,4 +75,27 @@ export async function startRun(list: readonly Question[], currentPage = 0): Prom
   }
   for (let page = 1; page <= currentPage; page++) viewModel.updatePage(page);
   return { store, viewModel, stop };
+}
+
+/**
+ * Fake timers for each test, and its rendering and run cleared after it. The `startRun` it
+ * returns stops each run it makes once the test ends.
+ */
+export function setUpRunTests(): { startRun: typeof startRun } {
+  const runs: RunFixture[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    for (const run of runs.splice(0)) run.stop();
+    vi.useRealTimers();
+  });
+  return {
+    async startRun(list, currentPage) {
+      const run = await startRun(list, currentPage);
+      runs.push(run);
+      return run;
+    },
+  };
 }

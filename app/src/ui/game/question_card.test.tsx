@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Question } from '../../data/models/question';
 import { settings } from '../../settings';
-import { makeQuestion, startRun, type QuestionFields, type RunFixture } from './game_test_fixture';
+import { makeQuestion, setUpRunTests, type QuestionFields } from './game_test_fixture';
 import { countDecimals, pictureAddress, QuestionCard } from './question_card';
 
 vi.mock('../../data/repository/question_repository', async () => {
@@ -12,21 +12,10 @@ vi.mock('../../data/repository/question_repository', async () => {
   return { questionRepositoryProvider: atom<unknown>(null) };
 });
 
-let run: RunFixture | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  run?.stop();
-  run = undefined;
-  vi.useRealTimers();
-});
+const runs = setUpRunTests();
 
 async function showCards(list: readonly Question[], indexes: readonly number[], currentPage = 0) {
-  run = await startRun(list, currentPage);
+  const run = await runs.startRun(list, currentPage);
   render(
     <StrictMode>
       <Provider store={run.store}>

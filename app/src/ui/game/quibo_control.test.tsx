@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Question } from '../../data/models/question';
 import { AnimationController } from '../../utils/animation/animation_controller';
 import type { CountAnimationState } from '../../utils/widgets/count_anim_widget';
-import { makeQuestion, startRun, type RunFixture } from './game_test_fixture';
+import { makeQuestion, setUpRunTests } from './game_test_fixture';
 import type { QuiboButtonType } from './game_view_model';
 import { QuestionCard } from './question_card';
 import { QuiboControl } from './quibo_control';
@@ -15,21 +15,10 @@ vi.mock('../../data/repository/question_repository', async () => {
   return { questionRepositoryProvider: atom<unknown>(null) };
 });
 
-let run: RunFixture | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  run?.stop();
-  run = undefined;
-  vi.useRealTimers();
-});
+const runs = setUpRunTests();
 
 async function showCards(list: readonly Question[], indexes: readonly number[], currentPage = 0) {
-  run = await startRun(list, currentPage);
+  const run = await runs.startRun(list, currentPage);
   render(
     <StrictMode>
       <Provider store={run.store}>
@@ -69,7 +58,7 @@ describe('QuiboControl', () => {
     ['Recent', true, 'up'],
     ['Past', true, 'down'],
   ])('stores %s before the count starts', async (name, isDate, stored) => {
-    run = await startRun(values(5, 8));
+    const run = await runs.startRun(values(5, 8));
     const { store, viewModel } = run;
     const storedAtStart: (QuiboButtonType | null)[] = [];
     const countKey = {
