@@ -1,39 +1,23 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactPath } from './artifacts';
-import { launchBrowser } from './browser';
 import {
   categoryOf,
   crashErrors,
   newPlayer,
   openHome,
   running,
+  setUpJourneys,
   snapshot,
   viewports,
   type Player,
 } from './journey';
 import { loseAt, openCategory, waitForPair, waitForScreen } from './play';
-import { startStack, type Stack } from './stack';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
-let stack: Stack | undefined;
-let browser: Browser | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ dataDir });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const journeys = setUpJourneys();
 
 /** Pixels of the canvas that hold any paint. */
 async function paintedPixels(canvas: Locator): Promise<number> {
@@ -104,7 +88,7 @@ describe.each(viewports)('the analysis on a $device', (viewport) => {
   let shared: PngLook | undefined;
 
   beforeAll(async () => {
-    player = await newPlayer(running(browser), viewport);
+    player = await newPlayer(journeys.browser, viewport);
   });
 
   afterAll(async () => {
@@ -117,7 +101,7 @@ describe.each(viewports)('the analysis on a $device', (viewport) => {
 
   it('draws the chart once the player has a score', async () => {
     const { page } = running(player);
-    const menu = await openHome(page, running(stack).url);
+    const menu = await openHome(page, journeys.stack.url);
     await snapshot(page, journey, 'home', viewport);
     const order = await openCategory(page, categoryOf(menu, 'cities').title);
     await waitForPair(page, 0, 30_000);

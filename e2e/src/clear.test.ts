@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
 import {
   categoryOf,
   crashErrors,
@@ -11,6 +6,7 @@ import {
   openHome,
   picturesLoaded,
   running,
+  setUpJourneys,
   sharedText,
   snapshot,
   viewports,
@@ -18,34 +14,23 @@ import {
 } from './journey';
 import { clearRun, openCategory, waitForPair, waitForScreen } from './play';
 import { shortContent, type ShortContent } from './short_content';
-import { startStack, type Stack } from './stack';
 
 const CATEGORY = 'mountains';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
 let content: ShortContent | undefined;
-let stack: Stack | undefined;
-let browser: Browser | undefined;
-
-beforeAll(async () => {
+const journeys = setUpJourneys(() => {
   content = shortContent(CATEGORY);
-  stack = await startStack({ dataDir, contentDir: content.dir });
-  browser = await launchBrowser();
+  return { contentDir: content.dir };
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-  content?.remove();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => content?.remove());
 
 describe.each(viewports)('a cleared category on a $device', (viewport) => {
   const journey = 'clear';
   let player: Player | undefined;
 
   beforeAll(async () => {
-    player = await newPlayer(running(browser), viewport);
+    player = await newPlayer(journeys.browser, viewport);
   });
 
   afterAll(async () => {
@@ -54,7 +39,7 @@ describe.each(viewports)('a cleared category on a $device', (viewport) => {
 
   it('ends on the Korean clear screen with the score and the users’ average', async () => {
     const { page } = running(player);
-    const category = categoryOf(await openHome(page, running(stack).url), CATEGORY);
+    const category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     await snapshot(page, journey, 'home', viewport);
     const order = await openCategory(page, category.title);
     expect(order.length, 'questions in the run').toBeLessThanOrEqual(3);
@@ -82,7 +67,7 @@ describe.each(viewports)('a cleared category on a $device', (viewport) => {
   it('shares the address, and goes home', async () => {
     const { page } = running(player);
     const share = page.getByTestId('clear').getByRole('button', { name: '친구에게 공유' });
-    expect(await sharedText(page, share)).toBe(`Quibo - ${new URL(running(stack).url).origin}`);
+    expect(await sharedText(page, share)).toBe(`Quibo - ${new URL(journeys.stack.url).origin}`);
 
     await page.getByTestId('clear').getByRole('button', { name: '홈으로' }).click();
     await waitForScreen(page, 'home');

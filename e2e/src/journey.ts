@@ -1,11 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type {
   AdsJournalEvent,
   FullScreenFormat,
   WebAdsSettingsPatch,
 } from '../../app/src/platform/ads_sdk_web';
 import { artifactPath } from './artifacts';
+import { launchBrowser } from './browser';
 import { isApiAnswer, menuOf, type Menu } from './play';
+import { startStack, type Stack, type StackOptions } from './stack';
 
 export const viewports = [
   { device: 'phone', width: 375, height: 667 },
@@ -111,4 +117,36 @@ export async function sharedText(page: Page, button: Locator): Promise<string> {
 export function running<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('an earlier step of the journey failed');
   return value;
+}
+
+export interface Journeys {
+  readonly stack: Stack;
+  readonly browser: Browser;
+}
+
+/**
+ * One `npm start` with a data folder of its own and one browser for a file's journeys, started
+ * before them and stopped, with the folder removed, after them.
+ */
+export function setUpJourneys(options: () => Omit<StackOptions, 'dataDir'> = () => ({})): Journeys {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack({ ...options(), dataDir });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return {
+    get stack() {
+      return running(stack);
+    },
+    get browser() {
+      return running(browser);
+    },
+  };
 }

@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
 import {
   adEvents,
   categoryOf,
@@ -12,6 +8,7 @@ import {
   openHome,
   picturesLoaded,
   running,
+  setUpJourneys,
   sharedText,
   snapshot,
   viewports,
@@ -26,24 +23,10 @@ import {
   type Menu,
   type Question,
 } from './play';
-import { startStack, type Stack } from './stack';
 
 const CATEGORY = 'animals';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
-let stack: Stack | undefined;
-let browser: Browser | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ dataDir });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const journeys = setUpJourneys();
 
 function button(page: Page, screen: string, name: string) {
   return page.getByTestId(screen).getByRole('button', { name, exact: true });
@@ -71,7 +54,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
   let order: Question[] = [];
 
   beforeAll(async () => {
-    player = await newPlayer(running(browser), viewport);
+    player = await newPlayer(journeys.browser, viewport);
   });
 
   afterAll(async () => {
@@ -80,7 +63,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
 
   it('shows 0 Points! and the comment for no score when the first answer is wrong', async () => {
     const { page } = running(player);
-    const category = categoryOf(await openHome(page, running(stack).url), CATEGORY);
+    const category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     await snapshot(page, journey, 'home', viewport);
     order = await openCategory(page, category.title);
     await waitForPair(page, 0, 30_000);
@@ -132,7 +115,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
     await snapshot(page, journey, 'result-continued', viewport);
 
     const shared = await sharedText(page, button(page, 'result', 'Share'));
-    expect(shared).toBe(`Quibo - ${new URL(running(stack).url).origin}`);
+    expect(shared).toBe(`Quibo - ${new URL(journeys.stack.url).origin}`);
     await waitForScreen(page, 'result');
   }, 30_000);
 
@@ -164,7 +147,7 @@ describe.each(viewports)('the interstitial on a $device', (viewport) => {
   let category: Menu | undefined;
 
   beforeAll(async () => {
-    player = await newPlayer(running(browser), viewport);
+    player = await newPlayer(journeys.browser, viewport);
   });
 
   afterAll(async () => {
@@ -173,7 +156,7 @@ describe.each(viewports)('the interstitial on a $device', (viewport) => {
 
   it('opens the game at once for each of the first five runs', async () => {
     const { page } = running(player);
-    category = categoryOf(await openHome(page, running(stack).url), CATEGORY);
+    category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     await snapshot(page, journey, 'home', viewport);
     for (let run = 1; run <= 5; run += 1) {
       const next = nextRunOrder(page);
