@@ -10,6 +10,7 @@ import { registerQuestionRoutes } from './routes/question_routes';
 import { registerScoreRoutes } from './routes/score_routes';
 import { picturePrefix, registerPictures, registerWebApp } from './routes/static_routes';
 import { loadCatalog } from './services/catalog';
+import { DailyChallenge, dailySecretFrom } from './services/daily_challenge';
 import type { IdTokenVerifier } from './services/id_token_verifier';
 import { Leaderboard } from './services/score_service';
 import { TokenService } from './services/token_service';
@@ -19,6 +20,8 @@ export const apiPrefix = '/quibo/v1';
 export interface AppOptions {
   store: Store;
   signingKey: Uint8Array;
+  /** Keeps the daily challenge's days to come unknown; derived from the signing key if absent. */
+  dailySecret?: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   verifyIdToken: IdTokenVerifier;
@@ -51,6 +54,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   const catalog = await loadCatalog(db);
+  const daily = new DailyChallenge({
+    catalog,
+    db,
+    secret: options.dailySecret ?? dailySecretFrom(options.signingKey),
+    now,
+    warn: (error) => app.log.warn({ err: error }, 'clearing past daily challenges failed'),
+  });
   const tokens = new TokenService({
     db,
     dialect,
@@ -79,9 +89,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       await api.register(async (game) => {
         requireAccessToken(game, tokens);
-        registerMenuRoutes(game, { catalog, leaderboard });
-        registerQuestionRoutes(game, { catalog, leaderboard });
-        registerScoreRoutes(game, { catalog, leaderboard });
+        registerMenuRoutes(game, { catalog, leaderboard, daily });
+        registerQuestionRoutes(game, { catalog, leaderboard, daily });
+        registerScoreRoutes(game, { catalog, leaderboard, daily });
       });
     },
     { prefix: apiPrefix },

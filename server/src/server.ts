@@ -23,6 +23,9 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
     const app = await buildApp({
       store,
       signingKey: loadSigningKey(settings.tokenSigningKey, settings.dataDir),
+      ...(settings.dailyChallengeSecret === undefined
+        ? {}
+        : { dailySecret: new TextEncoder().encode(settings.dailyChallengeSecret) }),
       accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
       verifyIdToken: firebaseIdTokenVerifier(settings.firebaseProjectId),

@@ -39,6 +39,7 @@ describe('settings', () => {
     ['a port that is no number', { PORT: 'eighty' }, /PORT/],
     ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a short signing key', { TOKEN_SIGNING_KEY: 'short' }, /TOKEN_SIGNING_KEY/],
+    ['a short daily secret', { DAILY_CHALLENGE_SECRET: 'short' }, /DAILY_CHALLENGE_SECRET/],
     ['a sweep batch of nothing', { TOKEN_SWEEP_BATCH_SIZE: '0' }, /TOKEN_SWEEP_BATCH_SIZE/],
     ['an unclear flag', { TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
     ['a wildcard origin', { CORS_ORIGINS: 'https://localhost,*' }, /CORS_ORIGINS/],

@@ -9,6 +9,7 @@ export interface Settings {
   databaseUrl: string | undefined;
   dataDir: string;
   tokenSigningKey: string | undefined;
+  dailyChallengeSecret: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   firebaseProjectId: string;
@@ -89,6 +90,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (tokenSigningKey !== undefined && tokenSigningKey.length < 32) {
     throw new SettingsError('TOKEN_SIGNING_KEY must be at least 32 characters long');
   }
+  const dailyChallengeSecret = text(env, 'DAILY_CHALLENGE_SECRET');
+  if (dailyChallengeSecret !== undefined && dailyChallengeSecret.length < 32) {
+    throw new SettingsError('DAILY_CHALLENGE_SECRET must be at least 32 characters long');
+  }
   const firebaseProjectId = text(env, 'FIREBASE_PROJECT_ID') ?? 'demo-quibo';
   const firebaseAuthEmulatorHost = text(env, 'FIREBASE_AUTH_EMULATOR_HOST');
   assertEmulatorOnlyForDemo(firebaseProjectId, firebaseAuthEmulatorHost);
@@ -98,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl,
     dataDir: path.resolve(text(env, 'QUIBO_DATA_DIR') ?? path.join(repoRoot, 'data')),
     tokenSigningKey,
+    dailyChallengeSecret,
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 10, 86400),
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 86400, 60, 365 * 86400),
     firebaseProjectId,

@@ -79,8 +79,10 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
     );
     expect(menu.code).toBe(200);
     expect(menu.dataList?.map((m) => [m.type, m.score, m.analysis.rank])).toEqual([
+      ['daily', 0, 0],
       ['alpha', 4, 1],
       ['beta', 0, 0],
+      ['one', 0, 0],
     ]);
 
     const questions = ApiResponse.fromJson(await get('/quibo/v1/worldQuestions?type=alpha'), (v) =>
@@ -92,7 +94,10 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
     const analysis = ApiResponse.fromJson(await get('/quibo/v1/worldQuestions/analysis'), (v) =>
       AnalysisData.fromJson(objectOf('analysis')(v)),
     );
-    expect(analysis.dataList?.map((a) => a.category)).toEqual(['Alpha', 'Beta']);
+    expect(analysis.dataList?.map((a) => [a.category, a.value])).toEqual([
+      ['Letters', 0],
+      ['Numbers', 0],
+    ]);
   });
 
   it('the score answer has the keys and types the score call reads by hand', async () => {

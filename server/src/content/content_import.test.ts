@@ -16,14 +16,14 @@ describe.each(storeKinds())('content import on $name', (kind) => {
 
   it('imports on first start only, and a later import retires dropped categories', async () => {
     const full = makeFixtureContent();
-    expect(await importIfEmpty(store.db, () => full.packs)).toMatchObject({ categories: 2 });
+    expect(await importIfEmpty(store.db, () => full.packs)).toMatchObject({ categories: 3 });
     expect(await importIfEmpty(store.db, () => [])).toBeNull();
     const user = await upsertUser(store.db, { uid: 'u1', country: 'KR', device: 'iOS' }, 1);
     await recordScore(store.db, store.dialect, { userId: user.id, type: 'beta', score: 4, now: 1 });
 
     const onlyAlpha = makeFixtureContent([{ type: 'alpha', title: 'Alpha', questions: 45 }]);
     const summary = await importPacks(store.db, onlyAlpha.packs);
-    expect(summary).toEqual({ categories: 1, questions: 45, retired: ['beta'] });
+    expect(summary).toEqual({ categories: 1, questions: 45, retired: ['beta', 'one'] });
     const catalog = await loadCatalog(store.db);
     expect(catalog.categories.map((c) => [c.type, c.questionCount])).toEqual([['alpha', 45]]);
     const kept = await store.db.selectFrom('scores').select('best_score').execute();

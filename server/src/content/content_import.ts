@@ -24,6 +24,7 @@ export async function importPacks(db: Db, packs: Pack[]): Promise<ImportSummary>
         img: pack.img,
         source: pack.source,
         active: 1,
+        theme: pack.theme,
       };
       await trx
         .insertInto('categories')
@@ -59,7 +60,7 @@ export async function importPacks(db: Db, packs: Pack[]): Promise<ImportSummary>
       .$if(kept.length > 0, (q) => q.where('type', 'not in', kept))
       .returning('type')
       .execute();
-    return { categories: packs.length, questions, retired: retired.map((r) => r.type) };
+    return { categories: packs.length, questions, retired: retired.map((r) => r.type).sort() };
   });
 }
 

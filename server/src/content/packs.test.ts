@@ -20,6 +20,7 @@ function makePack(type = 'population', order = 1): Json {
   return {
     type,
     order,
+    theme: 'Countries',
     title: 'Population',
     desc: 'Which country has more people?',
     img: 'category/tile.png',
@@ -94,6 +95,8 @@ describe('loadPacks', () => {
       /^population\.json: title must be a non-empty/,
     ],
     ['no source', (p) => ({ ...p, source: undefined }), /^population\.json: source must be/],
+    ['no theme', (p) => ({ ...p, theme: undefined }), /^population\.json: theme must be/],
+    ['a long theme', (p) => ({ ...p, theme: 'x'.repeat(21) }), /theme must be at most 20/],
     ['an unknown field', (p) => ({ ...p, colour: 'red' }), /unknown field "colour"/],
     ['a remote tile', (p) => ({ ...p, img: 'http://x.org/a.png' }), /^population\.json: img "http/],
     [
@@ -108,6 +111,22 @@ describe('loadPacks', () => {
     ],
   ];
 
+  it('refuses the daily challenge types and more than eight themes', () => {
+    for (const type of ['daily', 'daily_20261220']) {
+      rmSync(join(dir, 'packs'), { recursive: true });
+      mkdirSync(join(dir, 'packs'));
+      write(`${type}.json`, makePack(type));
+      expect(() => loadPacks(dir)).toThrow(`${type}.json: type "${type}" is reserved`);
+    }
+    rmSync(join(dir, 'packs'), { recursive: true });
+    mkdirSync(join(dir, 'packs'));
+    for (let i = 1; i <= 9; i += 1)
+      write(`t${i}.json`, { ...makePack(`t${i}`, i), theme: `T${i}` });
+    expect(() => loadPacks(dir)).toThrow('packs: 9 themes, at most 8 are allowed');
+    rmSync(join(dir, 'packs', 't9.json'));
+    expect(loadPacks(dir).map((p) => p.theme)).toHaveLength(8);
+  });
+
   it.each(broken)('refuses a pack with %s, naming the pack', (_, mutate, message) => {
     write('population.json', mutate(makePack()));
     expect(() => loadPacks(dir)).toThrow(PackError);
@@ -121,6 +140,12 @@ describe('loadPacks', () => {
       /question "Item 1": title appears more than once/,
     ],
     ['no title', (q) => delete q['title'], /: question 3: title must be a non-empty string/],
+    ['no picture', (q) => delete q['img'], /question "Item 3": img must be a non-empty string/],
+    [
+      'a value shown like another',
+      (_, d) => (d['dValue'] = '1000'),
+      /question "Item 3": shows "1000" like "Item 1"/,
+    ],
     [
       'a missing picture',
       (q) => (q['img'] = 'items/none.png'),

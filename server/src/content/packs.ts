@@ -23,6 +23,8 @@ export interface PackQuestion {
 export interface Pack {
   type: string;
   order: number;
+  /** The group the category belongs to; the analysis scores the player by theme. */
+  theme: string;
   title: string;
   desc: string;
   img: string;
@@ -42,10 +44,22 @@ export class PackError extends Error {
 }
 
 const MIN_QUESTIONS = 40;
+// The analysis chart has a spoke per theme, and more than eight are unreadable on a phone.
+export const MAX_THEMES = 8;
+const MAX_THEME_LENGTH = 20;
 
 const TYPE_PATTERN = /^[a-z][a-z0-9_]{1,31}$/;
 const PICTURE_PATTERN = /^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/;
-const PACK_KEYS = new Set(['type', 'order', 'title', 'desc', 'img', 'source', 'questions']);
+const PACK_KEYS = new Set([
+  'type',
+  'order',
+  'theme',
+  'title',
+  'desc',
+  'img',
+  'source',
+  'questions',
+]);
 const QUESTION_KEYS = new Set(['title', 'img', 'desc', 'searchCount', 'data']);
 const DATA_KEYS = new Set(['sType', 'unit', 'value', 'dValue']);
 
@@ -176,9 +190,15 @@ function parsePack(file: string, source: string, picsDir: string): Pack {
     );
   }
   if (`${type}.json` !== file) fail(`type "${type}" must match the file name`);
+  // The server's daily challenge is served, and its days are kept, under these types.
+  if (type === 'daily' || type.startsWith('daily_')) fail(`type "${type}" is reserved`);
   const order = raw['order'];
   if (typeof order !== 'number' || !Number.isSafeInteger(order) || order < 1) {
     fail('order must be a positive integer');
+  }
+  const theme = text(raw, 'theme', fail);
+  if (theme.length > MAX_THEME_LENGTH || theme !== theme.trim()) {
+    fail(`theme must be at most ${MAX_THEME_LENGTH} characters with no outer spaces`);
   }
   const title = text(raw, 'title', fail);
   const desc = text(raw, 'desc', fail);
@@ -191,15 +211,21 @@ function parsePack(file: string, source: string, picsDir: string): Pack {
   }
   const questions: PackQuestion[] = [];
   const titles = new Set<string>();
+  const shown = new Map<string, string>();
   list.forEach((q: unknown, i) => {
     const parsed = question(q, i, file, picsDir);
-    if (titles.has(parsed.title)) {
-      throw new PackError(file, `question "${parsed.title}"`, 'title appears more than once');
-    }
+    const item = `question "${parsed.title}"`;
+    if (titles.has(parsed.title)) throw new PackError(file, item, 'title appears more than once');
     titles.add(parsed.title);
+    // Two cards that read the same could not be told apart, whatever their exact values.
+    const twin = shown.get(parsed.data.dValue);
+    if (twin !== undefined) {
+      throw new PackError(file, item, `shows "${parsed.data.dValue}" like "${twin}"`);
+    }
+    shown.set(parsed.data.dValue, parsed.title);
     questions.push(parsed);
   });
-  return { type, order, title, desc, img, source: src, questions };
+  return { type, order, theme, title, desc, img, source: src, questions };
 }
 
 /** Reads and checks every pack under `<dir>/packs/`; throws PackError at the first broken rule. */
@@ -221,6 +247,10 @@ export function loadPacks(dir: string = contentDir): Pack[] {
     }
     byOrder.set(pack.order, file);
     packs.push(pack);
+  }
+  const themes = new Set(packs.map((p) => p.theme));
+  if (themes.size > MAX_THEMES) {
+    throw new PackError('packs', null, `${themes.size} themes, at most ${MAX_THEMES} are allowed`);
   }
   return packs.sort((a, b) => a.order - b.order);
 }

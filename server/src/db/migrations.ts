@@ -97,6 +97,15 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // Categories are grouped into themes, and the analysis scores a player by theme.
+  '0004_category_theme': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('categories')
+        .addColumn('theme', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

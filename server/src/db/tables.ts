@@ -35,6 +35,8 @@ export interface CategoriesTable {
   img: string;
   source: string;
   active: number;
+  /** Empty for the rows that hold a day of the daily challenge. */
+  theme: string;
 }
 
 export interface QuestionsTable {

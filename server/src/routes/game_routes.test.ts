@@ -37,6 +37,9 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
     const response = await putScore(player, { type, score, uid: player.uid });
     expect(response.json()).toEqual({ code: 200, message: 'OK', data: null });
   };
+  const menuOf = async (p: SignedIn) => (await get(p, '/worldMenu')).json().data;
+  const analysisOf = async (p: SignedIn) =>
+    (await get(p, `/worldQuestions/analysis?uid=${p.uid}`)).json().data;
   const plays = async (player: SignedIn, type: string) =>
     (await store.db
       .selectFrom('scores')
@@ -54,6 +57,14 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
       message: 'OK',
       data: [
         {
+          type: 'daily',
+          img: 'category/daily.png',
+          title: 'Daily Challenge',
+          desc: expect.stringMatching(/^Today: (Alpha|Beta|One)\. /),
+          score: 0,
+          analysis: { players: 0, avg: 0, rank: 0 },
+        },
+        {
           type: 'alpha',
           img: 'fixture/item.png',
           title: 'Alpha',
@@ -62,6 +73,7 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
           analysis: { players: 0, avg: 0, rank: 0 },
         },
         expect.objectContaining({ type: 'beta', score: 0 }),
+        expect.objectContaining({ type: 'one', score: 0 }),
       ],
     });
   });
@@ -78,22 +90,51 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
     await play(a, 'beta', 0);
 
     expect(await plays(b, 'alpha')).toEqual({ plays: 3, best_score: 8 });
-    const menuOf = async (p: SignedIn) => (await get(p, '/worldMenu')).json().data;
-    const [alphaA, betaA] = await menuOf(a);
+    const [, alphaA, betaA] = await menuOf(a);
     expect(alphaA).toMatchObject({ score: 5, analysis: { players: 4, avg: 5.25, rank: 2 } });
     expect(betaA).toMatchObject({ score: 0, analysis: { players: 1, avg: 0, rank: 1 } });
-    expect((await menuOf(b))[0].analysis.rank).toBe(1);
-    expect((await menuOf(c))[0].analysis.rank).toBe(4);
-    expect((await menuOf(d))[0].analysis.rank).toBe(2);
+    expect((await menuOf(b))[1].analysis.rank).toBe(1);
+    expect((await menuOf(c))[1].analysis.rank).toBe(4);
+    expect((await menuOf(d))[1].analysis.rank).toBe(2);
 
-    const analysisOf = async (p: SignedIn) =>
-      (await get(p, `/worldQuestions/analysis?uid=${p.uid}`)).json().data;
+    // A theme averages the categories played: alpha beats 1 of 3, beta is played alone.
     expect(await analysisOf(a)).toEqual([
-      { category: 'Alpha', value: 1 / 3 },
-      { category: 'Beta', value: 0 }, // alone in the category
+      { category: 'Letters', value: (1 / 3 + 0) / 2 },
+      { category: 'Numbers', value: 0 }, // never played
     ]);
     expect((await analysisOf(b))[0].value).toBe(1);
     expect((await analysisOf(c))[0].value).toBe(0);
+  });
+
+  it('serves one daily challenge to everyone, counted that day only', async () => {
+    const [a, b] = [await signIn(app, emulator.host), await signIn(app, emulator.host)];
+    const titlesOf = async (p: SignedIn) =>
+      (await get(p, '/worldQuestions?type=daily'))
+        .json()
+        .data.map((q: { title: string }) => q.title);
+    const order = await titlesOf(a);
+    expect(await titlesOf(b)).toEqual(order);
+    expect(await titlesOf(a)).toEqual(order);
+    const [daily] = await menuOf(a);
+    const category = (daily.desc as string).slice('Today: '.length, daily.desc.indexOf('.'));
+    expect(order[0]).toMatch(new RegExp(`^${category} \\d+$`));
+    expect(new Set(order).size).toBe(order.length);
+
+    const refused = await putScore(a, { type: 'daily', score: order.length - 1 });
+    expect(refused.statusCode).toBe(400);
+    await play(a, 'daily', 3);
+    await play(b, 'daily', 1);
+    expect((await menuOf(a))[0]).toMatchObject({
+      type: 'daily',
+      score: 3,
+      analysis: { players: 2, avg: 2, rank: 1 },
+    });
+    expect((await menuOf(b))[0]).toMatchObject({ score: 1, analysis: { rank: 2 } });
+    // The day's plays touch no theme of the analysis.
+    expect(await analysisOf(a)).toEqual([
+      { category: 'Letters', value: 0 },
+      { category: 'Numbers', value: 0 },
+    ]);
   });
 
   it('serves every question of a category, shuffled on each request', async () => {
@@ -242,7 +283,7 @@ describe.each(storeKinds())('two servers over one store on $name', (kind) => {
       const [a, b] = [await signIn(appA, emulator.host), await signIn(appB, emulator.host)];
       const menuOf = async (app: FastifyInstance, p: SignedIn) =>
         (await app.inject({ method: 'GET', url: '/quibo/v1/worldMenu', headers: p.headers })).json()
-          .data[0].analysis;
+          .data[1].analysis;
       expect(await menuOf(appB, b)).toEqual({ players: 0, avg: 0, rank: 0 });
       await appA.inject({
         method: 'PUT',
@@ -257,6 +298,40 @@ describe.each(storeKinds())('two servers over one store on $name', (kind) => {
       await appA.close();
       await appB.close();
       await other.close();
+      await store.close();
+    }
+  });
+});
+
+describe.each(storeKinds())('the daily challenge over days on $name', (kind) => {
+  it('starts each UTC day from nobody, and lets go of the days before yesterday', async () => {
+    const store = await kind.open();
+    let clock = Date.UTC(2026, 11, 20, 12);
+    const app = await testApp(store, { now: () => clock, accessTokenTtlSeconds: 7 * 86_400 });
+    try {
+      const player = await signIn(app, emulator.host);
+      const request = (method: 'GET' | 'PUT', url: string, payload?: object) =>
+        app.inject({ method, url: `/quibo/v1${url}`, headers: player.headers, payload });
+      const daily = async () => (await request('GET', '/worldMenu')).json().data[0];
+      const dayKeys = async () =>
+        (await store.db.selectFrom('score_counts').select('category_type').execute())
+          .map((r) => r.category_type)
+          .filter((t) => t.startsWith('daily_'))
+          .sort();
+
+      for (const score of [2, 1]) {
+        expect((await request('PUT', '/worldScore', { type: 'daily', score })).statusCode).toBe(
+          200,
+        );
+        clock += 86_400_000;
+        expect(await daily()).toMatchObject({ score: 0, analysis: { players: 0, rank: 0 } });
+      }
+      expect(await dayKeys()).toEqual(['daily_20261220', 'daily_20261221']);
+      await request('PUT', '/worldScore', { type: 'daily', score: 4 });
+      expect(await daily()).toMatchObject({ score: 4, analysis: { players: 1, rank: 1 } });
+      await expect.poll(dayKeys).toEqual(['daily_20261221', 'daily_20261222']);
+    } finally {
+      await app.close();
       await store.close();
     }
   });

@@ -1,23 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { ApiError, ok } from '../http/envelope';
+import { dailyType } from '../services/daily_challenge';
 import type { UidQuery } from './menu_schema';
 import type { GameRouteDeps } from './menu_routes';
 import { analysisSchema, questionsSchema, type QuestionsQuery } from './question_schema';
 
 export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
+  const themes = [...deps.catalog.themes];
+
   api.get<{ Querystring: QuestionsQuery }>(
     '/worldQuestions',
     { schema: questionsSchema },
     async (request, reply) => {
-      const category = deps.catalog.get(request.query.type);
-      if (!category) throw new ApiError(404, `Unknown category type: ${request.query.type}`);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(deps.catalog.questionsBody(category));
+      const { type } = request.query;
+      const category = deps.catalog.get(type);
+      let body: Buffer;
+      if (category) body = deps.catalog.questionsBody(category);
+      else if (type === dailyType && deps.daily.available) body = deps.daily.today().body;
+      else throw new ApiError(404, `Unknown category type: ${type}`);
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
+  // One row per theme: the share of the other players the player beats, averaged over the
+  // theme's categories the player has played. The daily challenge is left out.
   api.get<{ Querystring: UidQuery }>(
     '/worldQuestions/analysis',
     { schema: analysisSchema },
@@ -26,12 +33,18 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
       assertOwnUid(player, request.query.uid);
       const { bests, counts } = await deps.leaderboard.standings(player.id);
       return ok(
-        deps.catalog.categories.map((category) => {
-          const c = counts.get(category.type);
-          const best = bests.get(category.type);
-          const others = (c?.players ?? 0) - 1;
-          const value = c && best !== undefined && others > 0 ? c.below(best) / others : 0;
-          return { category: category.title, value: Math.min(1, value) };
+        themes.map(([theme, categories]) => {
+          let sum = 0;
+          let played = 0;
+          for (const category of categories) {
+            const best = bests.get(category.type);
+            if (best === undefined) continue;
+            const c = counts.get(category.type);
+            const others = (c?.players ?? 0) - 1;
+            sum += c && others > 0 ? Math.min(1, c.below(best) / others) : 0;
+            played += 1;
+          }
+          return { category: theme, value: played > 0 ? sum / played : 0 };
         }),
       );
     },

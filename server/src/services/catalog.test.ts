@@ -5,6 +5,7 @@ function categoryOf(titles: string[]): Category {
   const questionBytes = titles.map((title) => Buffer.from(JSON.stringify({ title })));
   return {
     type: 'cities',
+    theme: 'Places',
     title: 'Cities',
     desc: '',
     img: '',

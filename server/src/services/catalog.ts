@@ -2,6 +2,7 @@ import type { Db } from '../db/tables';
 
 export interface Category {
   type: string;
+  theme: string;
   title: string;
   desc: string;
   img: string;
@@ -31,9 +32,19 @@ export class Catalog {
     return this.#byType.get(type);
   }
 
+  /** The themes in menu order, each with its categories. */
+  get themes(): ReadonlyMap<string, readonly Category[]> {
+    const themes = new Map<string, Category[]>();
+    for (const c of this.categories) {
+      const list = themes.get(c.theme);
+      if (list) list.push(c);
+      else themes.set(c.theme, [c]);
+    }
+    return themes;
+  }
+
   /** The answer of the questions endpoint, in a fresh random order on every call. */
   questionsBody(category: Category): Buffer {
-    const list = category.questionBytes;
     // Shuffled in place from the last call's order: Fisher-Yates is uniform from any start.
     const order = this.#orderOf(category);
     for (let i = order.length - 1; i > 0; i -= 1) {
@@ -42,6 +53,12 @@ export class Catalog {
       order[i] = order[j] as number;
       order[j] = held;
     }
+    return this.questionsBodyInOrder(category, order);
+  }
+
+  /** The answer of the questions endpoint with every question once, in the given order. */
+  questionsBodyInOrder(category: Category, order: ArrayLike<number>): Buffer {
+    const list = category.questionBytes;
     const body = Buffer.allocUnsafe(
       questionsHead.length + category.questionsLength + questionsTail.length,
     );
@@ -71,10 +88,17 @@ export class Catalog {
 export async function loadCatalog(db: Db): Promise<Catalog> {
   const categories = await db
     .selectFrom('categories')
-    .select(['type', 'title', 'description', 'img'])
+    .select(['type', 'theme', 'title', 'description', 'img'])
     .where('active', '=', 1)
     .orderBy('position')
     .execute();
+  // A theme takes the place of its first category, and its categories follow it together.
+  const themeRank = new Map<string, number>();
+  // Imported before themes existed: a category stands alone until the next import.
+  const themeOf = (c: { theme: string; title: string }) => c.theme || c.title;
+  for (const c of categories)
+    if (!themeRank.has(themeOf(c))) themeRank.set(themeOf(c), themeRank.size);
+  categories.sort((a, b) => (themeRank.get(themeOf(a)) ?? 0) - (themeRank.get(themeOf(b)) ?? 0));
   const questions = await db
     .selectFrom('questions')
     .innerJoin('categories', 'categories.type', 'questions.category_type')
@@ -101,6 +125,7 @@ export async function loadCatalog(db: Db): Promise<Catalog> {
       const questionBytes = (byType.get(c.type) ?? []).map((json) => Buffer.from(json));
       return {
         type: c.type,
+        theme: themeOf(c),
         title: c.title,
         desc: c.description,
         img: c.img,

@@ -7,11 +7,13 @@ export interface FixtureCategory {
   type: string;
   title: string;
   questions: number;
+  theme?: string;
 }
 
 export const fixtureCategories: FixtureCategory[] = [
-  { type: 'alpha', title: 'Alpha', questions: 40 },
-  { type: 'beta', title: 'Beta', questions: 42 },
+  { type: 'alpha', title: 'Alpha', questions: 40, theme: 'Letters' },
+  { type: 'beta', title: 'Beta', questions: 42, theme: 'Letters' },
+  { type: 'one', title: 'One', questions: 40, theme: 'Numbers' },
 ];
 
 /** A content folder with small packs and pictures, checked by the real pack loader. */
@@ -24,6 +26,7 @@ export function makeFixtureContent(categories = fixtureCategories): { dir: strin
     const pack = {
       type: category.type,
       order: index + 1,
+      theme: category.theme ?? 'Fixtures',
       title: category.title,
       desc: `Which ${category.title.toLowerCase()} is bigger?`,
       img: 'fixture/item.png',
