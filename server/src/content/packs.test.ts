@@ -72,6 +72,8 @@ describe('loadPacks', () => {
     ];
     kinds.forEach((d, i) => (questionAt(area, i)['data'] = d));
     questionAt(area, 5)['img'] = 'https://example.org/p.png';
+    // An equal value read alike: the app keeps such cards apart, so the pack may hold them.
+    questionAt(area, 7)['data'] = { ...dataAt(area, 6) };
     write('area.json', area);
     write('population.json', makePack('population', 1));
     writeFileSync(join(dir, 'packs', 'notes.txt'), 'not a pack');

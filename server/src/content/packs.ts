@@ -211,18 +211,19 @@ function parsePack(file: string, source: string, picsDir: string): Pack {
   }
   const questions: PackQuestion[] = [];
   const titles = new Set<string>();
-  const shown = new Map<string, string>();
+  const shown = new Map<string, PackQuestion>();
   list.forEach((q: unknown, i) => {
     const parsed = question(q, i, file, picsDir);
     const item = `question "${parsed.title}"`;
     if (titles.has(parsed.title)) throw new PackError(file, item, 'title appears more than once');
     titles.add(parsed.title);
-    // Two cards that read the same could not be told apart, whatever their exact values.
+    // Cards that read the same but hold different values could not be told apart, yet one
+    // answer would be wrong. Equal values are fine: the app never plays them side by side.
     const twin = shown.get(parsed.data.dValue);
-    if (twin !== undefined) {
-      throw new PackError(file, item, `shows "${parsed.data.dValue}" like "${twin}"`);
+    if (twin !== undefined && twin.data.value !== parsed.data.value) {
+      throw new PackError(file, item, `shows "${parsed.data.dValue}" like "${twin.title}"`);
     }
-    shown.set(parsed.data.dValue, parsed.title);
+    shown.set(parsed.data.dValue, parsed);
     questions.push(parsed);
   });
   return { type, order, theme, title, desc, img, source: src, questions };
