@@ -1,5 +1,7 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
-import { Canvas, hex, mix, pick, rng, shade, type Rgb } from './make_canvas';
+import { Canvas, hex, mix, pick, rng, shade, type Point, type Rgb } from './make_canvas';
+import { drawText, textWidth } from './make_font';
 
 export const CARD_W = 480;
 export const CARD_H = 640;
@@ -21,7 +23,55 @@ const SKIES: Sky[] = [
   { top: hex('#69b7c9'), bottom: hex('#e6f4f1'), light: hex('#ffffff'), night: false },
 ];
 
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+/** An indexed PNG, or null when the picture has more colours than a palette holds. */
+function indexedPng(c: Canvas): Buffer | null {
+  const index = new Map<number, number>();
+  const palette: number[] = [];
+  const rows = Buffer.alloc((c.width + 1) * c.height);
+  for (let y = 0; y < c.height; y++) {
+    for (let x = 0; x < c.width; x++) {
+      const i = (y * c.width + x) * 4;
+      const rgb = ((c.data[i] ?? 0) << 16) | ((c.data[i + 1] ?? 0) << 8) | (c.data[i + 2] ?? 0);
+      let p = index.get(rgb);
+      if (p === undefined) {
+        if (palette.length === 256) return null;
+        p = palette.length;
+        index.set(rgb, p);
+        palette.push(rgb);
+      }
+      rows[y * (c.width + 1) + 1 + x] = p;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(c.width, 0);
+  header.writeUInt32BE(c.height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // palette colour
+  const plte = Buffer.alloc(palette.length * 3);
+  palette.forEach((rgb, i) => plte.writeUIntBE(rgb, i * 3, 3));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('PLTE', plte),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Flat drawings rarely use more than 256 colours, and a palette makes their files about a
+// quarter the size of full colour, which matters with a picture for every city.
 export function toPng(c: Canvas): Buffer {
+  const indexed = indexedPng(c);
+  if (indexed) return indexed;
   const png = new PNG({ width: c.width, height: c.height, colorType: 2 });
   png.data = Buffer.from(c.data);
   return PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
@@ -509,109 +559,396 @@ export function drawPoster(seed: string, w = CARD_W, h = CARD_H): Canvas {
   return c.downscale(SS);
 }
 
+/** Tile colours of the periodic table's blocks, as periodic-table names them. */
+export const BLOCK_COLOURS: Record<string, string> = {
+  'alkali metal': '#d62839',
+  'alkaline earth metal': '#e8833a',
+  'transition metal': '#3a6ea5',
+  'post-transition metal': '#5c7c8a',
+  metal: '#6c757d',
+  metalloid: '#4f772d',
+  nonmetal: '#2a9d8f',
+  halogen: '#0096c7',
+  'noble gas': '#7b2cbf',
+  lanthanoid: '#c2185b',
+  actinoid: '#8e3b46',
+};
+
+const blockColour = (block: string): Rgb => hex(BLOCK_COLOURS[block] ?? '#6c757d');
+
+/** A periodic-table square: number, symbol and name, `size` wide, its top-left at x, y. */
+function elementSquare(
+  c: Canvas,
+  x: number,
+  y: number,
+  size: number,
+  symbol: string,
+  n: number,
+  name: string,
+  col: Rgb,
+): void {
+  c.rect(x, y, size, size, shade(col, 0.35));
+  c.rect(x + size * 0.04, y + size * 0.04, size * 0.92, size * 0.92, col);
+  const ink = hex('#ffffff');
+  drawText(c, String(n), x + size * 0.5, y + size * 0.1, size * 0.02, ink);
+  const big = Math.min((size * 0.7) / textWidth(symbol, 1), (size * 0.42) / 7);
+  drawText(c, symbol, x + size * 0.5, y + size * 0.27, big, ink);
+  if (name) {
+    const small = Math.min(size * 0.018, (size * 0.86) / textWidth(name, 1));
+    drawText(c, name, x + size * 0.5, y + size * 0.8, small, shade(col, 0.75));
+  }
+}
+
+// The number of electron shells, from where each period of the table ends.
+const shells = (n: number): number => [2, 10, 18, 36, 54, 86, 118].findIndex((end) => n <= end) + 1;
+
+export function drawElement(
+  symbol: string,
+  n: number,
+  name: string,
+  block: string,
+  w = CARD_W,
+  h = CARD_H,
+): Canvas {
+  const r = rng(`element:${symbol}`);
+  const c = new Canvas(w * SS, h * SS);
+  const W = c.width;
+  const H = c.height;
+  const col = blockColour(block);
+  c.gradient(shade(col, -0.6), shade(col, -0.3));
+  // A Bohr-style atom behind the square, one ring a shell, so no two periods look alike.
+  const cx = W / 2;
+  const cy = H * 0.36;
+  const rings = shells(n);
+  for (let i = 1; i <= rings; i++) {
+    const rr = W * (0.3 + i * 0.055);
+    c.ring(cx, cy, rr, 2 * SS, shade(col, 0.2), 0.5);
+    const a = r() * Math.PI * 2;
+    c.circle(cx + Math.cos(a) * rr, cy + Math.sin(a) * rr, 5 * SS, shade(col, 0.6));
+  }
+  const size = W * 0.56;
+  elementSquare(c, cx - size / 2, cy - size / 2, size, symbol, n, name, col);
+  return c.downscale(SS);
+}
+
 // Menu tiles are wide and short; each category gets a motif of its own.
 export const TILE_W = 720;
 export const TILE_H = 240;
 
-export function drawTile(type: string): Canvas {
-  const r = rng(`tile:${type}`);
+// The colours of each theme's tiles, so the menu's groups read as groups.
+const THEME_COLOURS: Record<string, [string, string]> = {
+  Countries: ['#264653', '#2a9d8f'],
+  Geography: ['#1d3557', '#457b9d'],
+  Cities: ['#3c1642', '#086375'],
+  Nature: ['#283618', '#606c38'],
+  Science: ['#10002b', '#3c096c'],
+  History: ['#3d2b1f', '#7f5539'],
+  Culture: ['#370617', '#9d0208'],
+};
+
+function person(c: Canvas, x: number, y: number, s: number, col: Rgb): void {
+  c.circle(x, y - s * 0.07, s * 0.045, col);
+  c.ellipse(x, y + s * 0.04, s * 0.07, s * 0.08, col);
+}
+
+// Familiar elements for the science tiles: [symbol, atomic number, block]
+const TILE_ELEMENTS: [string, number, string][] = [
+  ['H', 1, 'nonmetal'],
+  ['He', 2, 'noble gas'],
+  ['C', 6, 'nonmetal'],
+  ['O', 8, 'nonmetal'],
+  ['Na', 11, 'alkali metal'],
+  ['Ca', 20, 'alkaline earth metal'],
+  ['Fe', 26, 'transition metal'],
+  ['Cu', 29, 'transition metal'],
+  ['Ag', 47, 'transition metal'],
+  ['Sn', 50, 'post-transition metal'],
+  ['I', 53, 'halogen'],
+  ['Nd', 60, 'lanthanoid'],
+  ['Au', 79, 'transition metal'],
+  ['U', 92, 'actinoid'],
+];
+
+function drawScene(c: Canvas, type: string, r: () => number, dark: Rgb, light: Rgb): void {
+  const W = c.width;
+  const H = c.height;
   switch (type) {
-    case 'cities':
-      return drawSkyline('tile:cities:7', TILE_W, TILE_H);
+    case 'population': {
+      c.gradient(dark, light);
+      const cols = ['#e9c46a', '#f4a261', '#e76f51', '#ffffff', '#8ecae6'].map(hex);
+      for (let row = 0; row < 4; row++) {
+        for (let i = 0; i < 16; i++)
+          person(c, (i + (row % 2) * 0.5) * (W / 15), H * (0.3 + row * 0.2), H, pick(r, cols));
+      }
+      return;
+    }
+    case 'density': {
+      c.gradient(dark, light);
+      const cols = ['#e9c46a', '#ffffff', '#8ecae6'].map(hex);
+      // Crowded in the middle, sparse at the sides.
+      for (let i = 0; i < 260; i++) {
+        const x = W * (0.5 + (r() - 0.5) * (r() + r()) * 0.55);
+        person(c, x, H * (0.2 + r() * 0.7), H * 0.45, pick(r, cols));
+      }
+      return;
+    }
+    case 'area': {
+      c.gradient(hex('#023e8a'), hex('#0077b6'));
+      for (let x = 0; x < W; x += W / 12) c.rect(x, 0, SS, H, hex('#90e0ef'), 0.3);
+      for (let y = 0; y < H; y += H / 4) c.rect(0, y, W, SS, hex('#90e0ef'), 0.3);
+      const land = hex('#95d5b2');
+      for (let i = 0; i < 5; i++) {
+        const x = W * (0.1 + i * 0.2);
+        const y = H * (0.3 + r() * 0.4);
+        for (let k = 0; k < 7; k++)
+          c.circle(
+            x + (r() - 0.5) * W * 0.12,
+            y + (r() - 0.5) * H * 0.3,
+            H * (0.08 + r() * 0.1),
+            land,
+          );
+      }
+      return;
+    }
+    case 'life_expectancy': {
+      c.gradient(hex('#590d22'), hex('#a4133c'));
+      const pink = hex('#ffccd5');
+      const beat: Point[] = [
+        [0, 0.6],
+        [0.3, 0.6],
+        [0.34, 0.4],
+        [0.38, 0.8],
+        [0.43, 0.2],
+        [0.48, 0.7],
+        [0.52, 0.6],
+        [1, 0.6],
+      ];
+      for (let i = 1; i < beat.length; i++) {
+        const a = beat[i - 1] as Point;
+        const b = beat[i] as Point;
+        c.line([a[0] * W, a[1] * H], [b[0] * W, b[1] * H], 4 * SS, pink);
+      }
+      for (const [x, s] of [
+        [0.15, 0.16],
+        [0.75, 0.24],
+        [0.9, 0.12],
+      ] as const) {
+        const cx = W * x;
+        const cy = H * 0.45;
+        const rr = H * s;
+        c.circle(cx - rr * 0.5, cy - rr * 0.2, rr * 0.55, hex('#ff4d6d'));
+        c.circle(cx + rr * 0.5, cy - rr * 0.2, rr * 0.55, hex('#ff4d6d'));
+        c.poly(
+          [
+            [cx - rr * 1.03, cy],
+            [cx + rr * 1.03, cy],
+            [cx, cy + rr * 1.1],
+          ],
+          hex('#ff4d6d'),
+        );
+      }
+      return;
+    }
+    case 'male_height': {
+      c.gradient(dark, light);
+      for (let y = H * 0.1; y < H * 0.95; y += H * 0.1)
+        c.rect(W * 0.04, y, W * 0.03, SS * 2, hex('#ffffff'), 0.7);
+      c.rect(W * 0.04, H * 0.1, SS * 2, H * 0.85, hex('#ffffff'), 0.7);
+      for (let i = 0; i < 8; i++) {
+        const s = H * (0.9 + i * 0.1);
+        const x = W * (0.16 + i * 0.11);
+        const foot = H * 0.95;
+        const col = shade(light, 0.5 + r() * 0.3);
+        c.circle(x, foot - s * 0.6, s * 0.07, col);
+        c.rect(x - s * 0.07, foot - s * 0.53, s * 0.14, s * 0.53, col);
+      }
+      return;
+    }
+    case 'temperature': {
+      c.gradient(hex('#0077b6'), hex('#f77f00'));
+      c.star(W * 0.82, H * 0.45, H * 0.3, hex('#ffd60a'), 12, 0.7);
+      c.circle(W * 0.82, H * 0.45, H * 0.17, hex('#ffba08'));
+      for (let i = 0; i < 6; i++) {
+        const a = (i / 6) * Math.PI;
+        const d: Point = [Math.cos(a) * H * 0.22, Math.sin(a) * H * 0.22];
+        c.line(
+          [W * 0.18 - d[0], H * 0.45 - d[1]],
+          [W * 0.18 + d[0], H * 0.45 + d[1]],
+          4 * SS,
+          hex('#ffffff'),
+        );
+      }
+      const tx = W * 0.5;
+      c.rect(tx - H * 0.06, H * 0.1, H * 0.12, H * 0.65, hex('#ffffff'));
+      c.circle(tx, H * 0.1, H * 0.06, hex('#ffffff'));
+      c.circle(tx, H * 0.78, H * 0.13, hex('#ffffff'));
+      c.rect(tx - H * 0.03, H * 0.35, H * 0.06, H * 0.45, hex('#e63946'));
+      c.circle(tx, H * 0.78, H * 0.1, hex('#e63946'));
+      return;
+    }
+    case 'capital_latitude': {
+      c.gradient(dark, light);
+      const gx = W * 0.5;
+      const gy = H * 0.5;
+      const gr = H * 0.42;
+      c.circle(gx, gy, gr, hex('#48cae4'));
+      for (let k = -3; k <= 3; k++) {
+        const y = gy + (k / 4) * gr;
+        const half = Math.sqrt(Math.max(0, gr * gr - (y - gy) ** 2));
+        c.rect(gx - half, y - SS, half * 2, SS * 2, hex('#caf0f8'), k === 0 ? 1 : 0.6);
+      }
+      c.ring(gx, gy, gr, 2 * SS, hex('#caf0f8'));
+      for (let i = 0; i < 5; i++) {
+        const px = W * (0.1 + i * 0.2);
+        const py = H * (0.15 + r() * 0.7);
+        c.star(px, py, H * 0.07, hex('#ffd60a'));
+      }
+      return;
+    }
+    case 'independence': {
+      c.gradient(dark, light);
+      const cols = ['#e63946', '#f1faee', '#2a9d8f', '#ffb703', '#023047', '#8338ec'].map(hex);
+      for (let i = 0; i < 6; i++) {
+        const x = W * (0.08 + i * 0.16);
+        const top = H * (0.12 + r() * 0.2);
+        c.rect(x, top, SS * 3, H - top, hex('#e0e0e0'));
+        const fw = W * 0.1;
+        const fh = H * 0.3;
+        const stripes = 2 + Math.floor(r() * 2);
+        const across = r() < 0.5;
+        for (let k = 0; k < stripes; k++) {
+          const col = pick(r, cols);
+          if (across) c.rect(x + SS * 3, top + (k * fh) / stripes, fw, fh / stripes, col);
+          else c.rect(x + SS * 3 + (k * fw) / stripes, top, fw / stripes, fh, col);
+        }
+      }
+      return;
+    }
+    case 'daily': {
+      c.gradient(hex('#ff9e00'), hex('#ff5400'));
+      c.star(W * 0.78, H * 0.5, H * 0.4, hex('#ffd000'), 14, 0.7);
+      c.circle(W * 0.78, H * 0.5, H * 0.25, hex('#ffea00'));
+      const x = W * 0.2;
+      const y = H * 0.16;
+      const cw = H * 0.7;
+      c.rect(x, y, cw, cw, hex('#ffffff'));
+      c.rect(x, y, cw, cw * 0.22, hex('#d00000'));
+      for (const dx of [0.25, 0.75])
+        c.rect(x + cw * dx - SS * 3, y - H * 0.06, SS * 6, H * 0.12, hex('#333333'));
+      for (let row = 0; row < 4; row++) {
+        for (let col = 0; col < 5; col++) {
+          const today = row === 1 && col === 2;
+          c.rect(
+            x + cw * (0.08 + col * 0.18),
+            y + cw * (0.32 + row * 0.17),
+            cw * 0.12,
+            cw * 0.11,
+            today ? hex('#d00000') : hex('#adb5bd'),
+          );
+        }
+      }
+      return;
+    }
+    case 'animals': {
+      c.gradient(hex('#606c38'), hex('#283618'));
+      for (let i = 0; i < 7; i++) {
+        const x = W * (0.08 + i * 0.14);
+        const y = H * (i % 2 ? 0.35 : 0.65);
+        const col = hex('#fefae0');
+        c.ellipse(x, y + H * 0.06, H * 0.1, H * 0.08, col);
+        for (let t = 0; t < 4; t++)
+          c.circle(
+            x + (t - 1.5) * H * 0.07,
+            y - H * 0.06 - (t === 1 || t === 2 ? H * 0.04 : 0),
+            H * 0.035,
+            col,
+          );
+      }
+      return;
+    }
+    case 'inventions': {
+      c.gradient(hex('#3c096c'), hex('#10002b'));
+      const bx = W * 0.5;
+      const by = H * 0.42;
+      for (let i = 0; i < 12; i++) {
+        const a = (i / 12) * Math.PI * 2;
+        c.line(
+          [bx + Math.cos(a) * H * 0.28, by + Math.sin(a) * H * 0.28],
+          [bx + Math.cos(a) * H * 0.42, by + Math.sin(a) * H * 0.42],
+          4 * SS,
+          hex('#ffd60a'),
+        );
+      }
+      c.circle(bx, by, H * 0.22, hex('#ffd60a'));
+      c.rect(bx - H * 0.1, by + H * 0.18, H * 0.2, H * 0.2, hex('#adb5bd'));
+      for (let k = 0; k < 3; k++)
+        c.rect(bx - H * 0.1, by + H * 0.22 + k * H * 0.05, H * 0.2, SS * 2, hex('#6c757d'));
+      for (const gx of [W * 0.18, W * 0.82]) {
+        c.star(gx, H * 0.5, H * 0.25, hex('#c77dff'), 10, 0.78);
+        c.circle(gx, H * 0.5, H * 0.09, hex('#3c096c'));
+      }
+      return;
+    }
+    case 'history': {
+      c.gradient(hex('#7f5539'), hex('#3d2b1f'));
+      for (let i = 0; i < 5; i++) {
+        const x = W * (0.08 + i * 0.18);
+        c.rect(x, H * 0.18, W * 0.14, H * 0.66, hex('#fefae0'));
+        c.rect(x, H * 0.18, W * 0.14, H * 0.14, hex('#bc4749'));
+        for (let gy = 0; gy < 4; gy++) {
+          for (let gx = 0; gx < 4; gx++) {
+            c.rect(
+              x + W * 0.015 + gx * W * 0.031,
+              H * 0.38 + gy * H * 0.11,
+              W * 0.02,
+              H * 0.07,
+              r() < 0.12 ? hex('#bc4749') : hex('#ccc5b9'),
+            );
+          }
+        }
+      }
+      return;
+    }
+  }
+  c.gradient(dark, light);
+  if (type.startsWith('element_')) {
+    const size = Math.min(H * 0.62, W * 0.18);
+    const step = (W - size) / 4;
+    const pool = [...TILE_ELEMENTS];
+    for (let i = 0; i < 5; i++) {
+      const [sym, n, block] = pool.splice(Math.floor(r() * pool.length), 1)[0] as [
+        string,
+        number,
+        string,
+      ];
+      const y = H * 0.19 + (i % 2 ? -1 : 1) * H * 0.06;
+      elementSquare(c, step * i, y, size, sym, n, '', blockColour(block));
+    }
+    return;
+  }
+  // Any other category: a bar chart, higher or lower, in its theme's colours.
+  for (let i = 0; i < 9; i++) {
+    const bh = H * (0.2 + r() * 0.65);
+    c.rect(W * (0.06 + i * 0.1), H * 0.92 - bh, W * 0.07, bh, shade(light, 0.2 + r() * 0.4));
+  }
+}
+
+/** A category's menu tile; every category gets a motif of its own, coloured by its theme. */
+export function drawTile(type: string, theme: string): Canvas {
+  if (type === 'cities') return drawSkyline('tile:cities:7', TILE_W, TILE_H);
+  if (type.startsWith('cities_')) return drawSkyline(`tile:${type}`, TILE_W, TILE_H);
+  switch (type) {
     case 'mountains':
       return drawMountain('tile:mountains:3', TILE_W, TILE_H);
+    case 'elevation':
+      return drawMountain('tile:elevation:1', TILE_W, TILE_H);
     case 'landmarks':
       return drawLandmark('tile:landmarks:1', 'bridge', TILE_W, TILE_H);
     case 'box_office':
       return drawPoster('tile:box_office:2', TILE_W, TILE_H);
   }
+  const [dark, light] = (THEME_COLOURS[theme] ?? ['#444444', '#111111']).map(hex) as [Rgb, Rgb];
   const c = new Canvas(TILE_W * SS, TILE_H * SS);
-  const W = c.width;
-  const H = c.height;
-  if (type === 'population') {
-    c.gradient(hex('#264653'), hex('#2a9d8f'));
-    const cols = ['#e9c46a', '#f4a261', '#e76f51', '#ffffff', '#8ecae6'].map(hex);
-    for (let row = 0; row < 4; row++) {
-      for (let i = 0; i < 16; i++) {
-        const x = (i + (row % 2) * 0.5) * (W / 15);
-        const y = H * (0.3 + row * 0.2);
-        const col = pick(r, cols);
-        c.circle(x, y - H * 0.07, H * 0.045, col);
-        c.ellipse(x, y + H * 0.04, H * 0.07, H * 0.08, col);
-      }
-    }
-  } else if (type === 'area') {
-    c.gradient(hex('#023e8a'), hex('#0077b6'));
-    for (let x = 0; x < W; x += W / 12) c.rect(x, 0, SS, H, hex('#90e0ef'), 0.3);
-    for (let y = 0; y < H; y += H / 4) c.rect(0, y, W, SS, hex('#90e0ef'), 0.3);
-    const land = hex('#95d5b2');
-    for (let i = 0; i < 5; i++) {
-      const x = W * (0.1 + i * 0.2);
-      const y = H * (0.3 + r() * 0.4);
-      for (let k = 0; k < 7; k++)
-        c.circle(
-          x + (r() - 0.5) * W * 0.12,
-          y + (r() - 0.5) * H * 0.3,
-          H * (0.08 + r() * 0.1),
-          land,
-        );
-    }
-  } else if (type === 'animals') {
-    c.gradient(hex('#606c38'), hex('#283618'));
-    for (let i = 0; i < 7; i++) {
-      const x = W * (0.08 + i * 0.14);
-      const y = H * (i % 2 ? 0.35 : 0.65);
-      const col = hex('#fefae0');
-      c.ellipse(x, y + H * 0.06, H * 0.1, H * 0.08, col);
-      for (let t = 0; t < 4; t++)
-        c.circle(
-          x + (t - 1.5) * H * 0.07,
-          y - H * 0.06 - (t === 1 || t === 2 ? H * 0.04 : 0),
-          H * 0.035,
-          col,
-        );
-    }
-  } else if (type === 'inventions') {
-    c.gradient(hex('#3c096c'), hex('#10002b'));
-    const bx = W * 0.5;
-    const by = H * 0.42;
-    for (let i = 0; i < 12; i++) {
-      const a = (i / 12) * Math.PI * 2;
-      c.line(
-        [bx + Math.cos(a) * H * 0.28, by + Math.sin(a) * H * 0.28],
-        [bx + Math.cos(a) * H * 0.42, by + Math.sin(a) * H * 0.42],
-        4 * SS,
-        hex('#ffd60a'),
-      );
-    }
-    c.circle(bx, by, H * 0.22, hex('#ffd60a'));
-    c.rect(bx - H * 0.1, by + H * 0.18, H * 0.2, H * 0.2, hex('#adb5bd'));
-    for (let k = 0; k < 3; k++)
-      c.rect(bx - H * 0.1, by + H * 0.22 + k * H * 0.05, H * 0.2, SS * 2, hex('#6c757d'));
-    for (const gx of [W * 0.18, W * 0.82]) {
-      c.star(gx, H * 0.5, H * 0.25, hex('#c77dff'), 10, 0.78);
-      c.circle(gx, H * 0.5, H * 0.09, hex('#3c096c'));
-    }
-  } else if (type === 'history') {
-    c.gradient(hex('#7f5539'), hex('#3d2b1f'));
-    for (let i = 0; i < 5; i++) {
-      const x = W * (0.08 + i * 0.18);
-      c.rect(x, H * 0.18, W * 0.14, H * 0.66, hex('#fefae0'));
-      c.rect(x, H * 0.18, W * 0.14, H * 0.14, hex('#bc4749'));
-      for (let gy = 0; gy < 4; gy++) {
-        for (let gx = 0; gx < 4; gx++) {
-          c.rect(
-            x + W * 0.015 + gx * W * 0.031,
-            H * 0.38 + gy * H * 0.11,
-            W * 0.02,
-            H * 0.07,
-            r() < 0.12 ? hex('#bc4749') : hex('#ccc5b9'),
-          );
-        }
-      }
-    }
-  } else {
-    c.gradient(hex('#444444'), hex('#111111'));
-  }
+  drawScene(c, type, rng(`tile:${type}`), dark, light);
   return c.downscale(SS);
 }

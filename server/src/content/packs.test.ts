@@ -254,9 +254,14 @@ describe('the shipped content', () => {
     all = packs.flatMap((p) => p.questions.map((q) => q.data));
   });
 
-  it('has at least 8 categories of at least 40 questions', () => {
-    expect(packs.length).toBeGreaterThanOrEqual(8);
-    for (const p of packs) expect(p.questions.length, p.type).toBeGreaterThanOrEqual(40);
+  it('has at least 30 categories and 3,000 facts, in 3 to 8 themes, each theme in one run', () => {
+    expect(packs.length).toBeGreaterThanOrEqual(30);
+    expect(all.length).toBeGreaterThanOrEqual(3000);
+    const themes = packs.map((p) => p.theme).filter((t, i, list) => t !== list[i - 1]);
+    expect(new Set(themes).size).toBe(themes.length);
+    expect(themes.length).toBeGreaterThanOrEqual(3);
+    expect(themes.length).toBeLessThanOrEqual(8);
+    expect(existsSync(join(picturesDir, 'category', 'daily.png'))).toBe(true);
   });
 
   it('covers every kind of value the app formats', () => {

@@ -1,0 +1,199 @@
+// What the pack makers share: the staging folder they write into, copied pictures, number
+// formats, the countries of world-countries and the shape of a question.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { contentDir, type Pack, type PackQuestion } from '../src/content/packs';
+
+const require = createRequire(import.meta.url);
+
+/** A pack before main() gives it its place in the menu. */
+export type PackDraft = Omit<Pack, 'order'>;
+
+interface PackageJson {
+  version: string;
+  license?: string;
+  licenses?: { type: string }[];
+}
+
+function packageJson(pkg: string): PackageJson {
+  const file = join(dirname(require.resolve(`${pkg}/package.json`)), 'package.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as PackageJson;
+}
+
+export function versionOf(pkg: string): string {
+  return packageJson(pkg).version;
+}
+
+/** "name version (licence)", the licence as the package itself declares it. */
+export function packageLabel(pkg: string): string {
+  const json = packageJson(pkg);
+  const licence = json.license ?? json.licenses?.map((l) => l.type).join(', ');
+  if (!licence) throw new Error(`${pkg} declares no licence`);
+  return `${pkg} ${json.version} (${licence})`;
+}
+
+// Everything is built in a staging folder and swapped in only once it loads cleanly, so a
+// failed run leaves the committed content as it was.
+export const stagingDir = join(dirname(contentDir), 'content.staging');
+export const picturesDir = join(stagingDir, 'pictures');
+
+export function write(rel: string, data: string | Uint8Array): void {
+  const file = join(picturesDir, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+}
+
+function copy(from: string, rel: string): void {
+  mkdirSync(dirname(join(picturesDir, rel)), { recursive: true });
+  copyFileSync(from, join(picturesDir, rel));
+}
+
+/** Thousands separators and at most `digits` decimals; negatives keep the ASCII "-". */
+export function fmt(n: number, digits = 0): string {
+  return n.toLocaleString('en-US', { maximumFractionDigits: digits });
+}
+
+export function round(n: number, digits: number): number {
+  const f = 10 ** digits;
+  return Math.round(n * f) / f;
+}
+
+export function slug(s: string): string {
+  return s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
+}
+
+export function question(
+  title: string,
+  img: string,
+  desc: string,
+  sType: string,
+  unit: string,
+  value: number,
+  dValue: string,
+): PackQuestion {
+  return { title, img, desc, searchCount: 0, data: { sType, unit, value, dValue } };
+}
+
+/** What a pack takes from its row of settings; its menu tile is named after its type. */
+export interface PackSettings {
+  type: string;
+  title: string;
+  desc: string;
+}
+
+export function draft(
+  t: PackSettings,
+  theme: string,
+  source: string,
+  questions: PackQuestion[],
+): PackDraft {
+  const { type, title, desc } = t;
+  return { type, theme, title, desc, img: `category/${type}.png`, source, questions };
+}
+
+/**
+ * Leaves out every question that shows the same value as one before it: a player could not
+ * tell the two apart. The list's order decides which one stays.
+ */
+export function dropTwins(questions: PackQuestion[]): PackQuestion[] {
+  const shown = new Set<string>();
+  return questions.filter((q) => {
+    if (shown.has(q.data.dValue)) return false;
+    shown.add(q.data.dValue);
+    return true;
+  });
+}
+
+/** Titles for items that may share a name: a shared name gets its qualifier in brackets. */
+export function distinctTitles<T>(
+  items: readonly T[],
+  name: (t: T) => string,
+  qualifier: (t: T) => string,
+): string[] {
+  const count = new Map<string, number>();
+  for (const t of items) count.set(name(t), (count.get(name(t)) ?? 0) + 1);
+  return items.map((t) => (count.get(name(t)) === 1 ? name(t) : `${name(t)} (${qualifier(t)})`));
+}
+
+export interface Country {
+  cca2: string;
+  name: { common: string; official: string };
+  altSpellings: string[];
+  capital: string[];
+  region: string;
+  subregion: string;
+  area: number;
+}
+
+export const countries = require('world-countries') as Country[];
+const byCode = new Map(countries.map((c) => [c.cca2, c]));
+
+export function country(code: string): Country {
+  const c = byCode.get(code);
+  if (!c) throw new Error(`world-countries has no country ${code}`);
+  return c;
+}
+
+/** The part of the world a country lies in; the Antarctic lands have no subregion. */
+export function whereIs(c: Country): string {
+  return c.subregion || c.region;
+}
+
+export function countryLine(c: Country): string {
+  // "Washington D.C." ends in its own full stop.
+  return c.capital.length > 0
+    ? `Capital: ${c.capital.join(', ').replace(/\.$/, '')}. ${whereIs(c)}.`
+    : `${whereIs(c)}. No capital city.`;
+}
+
+/** The name as it reads inside a sentence: "in the Netherlands", "in France". */
+export function inSentence(c: Country): string {
+  const n = c.name.common;
+  return /^(United |Republic |Central African|Dominican|DR |Czech Republic)|Islands$|^(Netherlands|Philippines|Bahamas|Gambia|Maldives|Comoros|Seychelles)$/.test(
+    n,
+  )
+    ? `the ${n}`
+    : n;
+}
+
+const flags = new Set<string>();
+
+/** Copies a country's flag from flag-icons (once) and returns its path. */
+export function flag(code: string): string {
+  const rel = `flags/${code.toLowerCase()}.svg`;
+  if (!flags.has(rel)) {
+    const root = join(dirname(require.resolve('flag-icons/package.json')), 'flags/4x3');
+    copy(join(root, `${code.toLowerCase()}.svg`), rel);
+    flags.add(rel);
+  }
+  return rel;
+}
+
+const emojiIndex = new Map<string, string>();
+
+/** Copies the OpenMoji picture of an emoji and returns its path. */
+export function emoji(char: string): string {
+  const cached = emojiIndex.get(char);
+  if (cached) return cached;
+  const code = [...char].map((ch) =>
+    (ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0'),
+  );
+  const root = join(dirname(require.resolve('openmoji/package.json')), 'color/svg');
+  for (const name of [code.join('-'), code.filter((c) => c !== 'FE0F').join('-')]) {
+    try {
+      const rel = `emoji/${name}.svg`;
+      copy(join(root, `${name}.svg`), rel);
+      emojiIndex.set(char, rel);
+      return rel;
+    } catch {
+      // try the next spelling
+    }
+  }
+  throw new Error(`openmoji has no picture for ${char}`);
+}
