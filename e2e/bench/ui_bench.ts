@@ -1,6 +1,7 @@
-// `npm run bench:ui`: the frames of ten right answers in a row, from each press until the next
-// pair has come to rest, in headless Chromium on a phone-sized page against the real stack.
-import type { Page } from 'playwright-core';
+// `npm run bench:ui`: in headless Chromium on a phone-sized page against the real stack, the
+// frames of a wheel scroll through every tile of home, down and back up, then of ten right
+// answers in a row, from each press until the next pair has come to rest.
+import type { Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../src/browser';
 import {
   answerPair,
@@ -24,6 +25,10 @@ const LONGEST_TARGET_MS = 50;
 const OVER_BUDGET_TARGET = 0.05;
 // An answer plays for about 3 s; anything far beyond that is a stalled run.
 const ANSWER_TIMEOUT_MS = 10_000;
+// A notch of a mouse wheel; the list needs some dozens of them each way.
+const WHEEL_STEP_PX = 100;
+// A list that has not reached its end after this many notches has stopped scrolling.
+const MAX_WHEEL_STEPS = 2_000;
 
 /** The first category with a pair for every answer, opened; the others are left again. */
 async function openLongEnoughCategory(
@@ -43,6 +48,13 @@ interface Frames {
   runGaps: number[];
 }
 
+async function recordedFrames(page: Page): Promise<Frames> {
+  return page.evaluate(() => ({
+    frameGaps: window.__quiboFrames?.frameGaps ?? [],
+    runGaps: window.__quiboFrames?.runGaps ?? [],
+  }));
+}
+
 async function answerFrames(page: Page, order: readonly Question[], pair: number): Promise<Frames> {
   await page.evaluate((score) => window.__quiboFrames?.arm(score), pair + 1);
   await answerPair(page, order, pair, { right: true });
@@ -50,10 +62,43 @@ async function answerFrames(page: Page, order: readonly Question[], pair: number
     polling: 100,
     timeout: ANSWER_TIMEOUT_MS,
   });
-  return page.evaluate(() => ({
-    frameGaps: window.__quiboFrames?.frameGaps ?? [],
-    runGaps: window.__quiboFrames?.runGaps ?? [],
-  }));
+  return recordedFrames(page);
+}
+
+/** Turns the wheel over the list, a notch at a time, until it has reached that end. */
+async function wheelTo(page: Page, list: Locator, end: 'bottom' | 'top'): Promise<void> {
+  for (let step = 0; step < MAX_WHEEL_STEPS; step += 1) {
+    const { top, max } = await list.evaluate((element) => ({
+      top: element.scrollTop,
+      max: element.scrollHeight - element.clientHeight,
+    }));
+    if (end === 'bottom' ? top >= max - 1 : top <= 0) return;
+    await page.mouse.wheel(0, end === 'bottom' ? WHEEL_STEP_PX : -WHEEL_STEP_PX);
+  }
+  throw new Error(`the home list never reached its ${end} in ${MAX_WHEEL_STEPS} wheel notches`);
+}
+
+/** The frames of a wheel scroll through the whole home list, down and back up, once all shows. */
+async function scrollFrames(page: Page, tiles: number): Promise<Frames> {
+  const list = page.getByTestId('home').getByRole('list');
+  // Every tile, and every picture settled: the scroll, not the first load, is what is measured.
+  await page.waitForFunction(
+    (count) => {
+      const shown = document.querySelector('[data-testid="home"] ul');
+      const pictures = [...(shown?.querySelectorAll('img') ?? [])];
+      return shown?.children.length === count && pictures.every((picture) => picture.complete);
+    },
+    tiles,
+    { polling: 100, timeout: 30_000 },
+  );
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the home list has no box on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.__quiboFrames?.start());
+  await wheelTo(page, list, 'bottom');
+  await wheelTo(page, list, 'top');
+  await page.evaluate(() => window.__quiboFrames?.stop());
+  return recordedFrames(page);
 }
 
 function row(name: string, value: string, target?: { text: string; met: boolean }): string {
@@ -62,19 +107,36 @@ function row(name: string, value: string, target?: { text: string; met: boolean 
   return `${line}   target ${target.text.padEnd(17)}${target.met ? 'met' : 'NOT met'}`;
 }
 
-function report(title: string, version: string, { frameGaps, runGaps }: Frames): void {
+function longestRow({ frameGaps, runGaps }: Frames): string {
   const longest = Math.max(...frameGaps, ...runGaps);
-  const late = frameGaps.filter((gap) => gap > FRAME_BUDGET_MS + CLOCK_TOLERANCE_MS).length;
-  const share = late / frameGaps.length;
-  const { width, height } = viewport;
+  return row('longest frame', `${longest.toFixed(1)} ms`, {
+    text: `none over ${LONGEST_TARGET_MS} ms`,
+    met: longest <= LONGEST_TARGET_MS,
+  });
+}
+
+const screen = `${viewport.width} × ${viewport.height}`;
+
+function scrollReport(tiles: number, version: string, frames: Frames): void {
   const lines = [
     '',
-    `${ANSWERS} right answers in "${title}" at ${width} × ${height}, headless Chromium ${version}`,
+    `A wheel scroll of home to the bottom and back at ${screen}, headless Chromium ${version}`,
+    row('tiles', String(tiles)),
+    row('frames', String(frames.frameGaps.length)),
+    longestRow(frames),
+  ];
+  console.log(lines.join('\n'));
+}
+
+function report(title: string, version: string, frames: Frames): void {
+  const { frameGaps } = frames;
+  const late = frameGaps.filter((gap) => gap > FRAME_BUDGET_MS + CLOCK_TOLERANCE_MS).length;
+  const share = late / frameGaps.length;
+  const lines = [
+    '',
+    `${ANSWERS} right answers in "${title}" at ${screen}, headless Chromium ${version}`,
     row('frames', String(frameGaps.length)),
-    row('longest frame', `${longest.toFixed(1)} ms`, {
-      text: `none over ${LONGEST_TARGET_MS} ms`,
-      met: longest <= LONGEST_TARGET_MS,
-    }),
+    longestRow(frames),
     row(`frames over ${FRAME_BUDGET_MS} ms`, `${(share * 100).toFixed(1)} %`, {
       text: `under ${OVER_BUDGET_TARGET * 100} %`,
       met: share < OVER_BUDGET_TARGET,
@@ -95,6 +157,8 @@ async function main(): Promise<void> {
       const menuAnswer = page.waitForResponse(isApiAnswer('worldMenu'));
       await page.goto(stack.url);
       const menu = await menuOf(await menuAnswer);
+      scrollReport(menu.length, browser.version(), await scrollFrames(page, menu.length));
+
       const { title, order } = await openLongEnoughCategory(page, menu);
       await waitForPair(page, 0, 30_000);
       // The banner arrives shortly after the game opens; its load is not part of an answer.

@@ -1,19 +1,31 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AnalysisData } from '../../app/src/data/models/analysis_data';
+import { asObject } from '../../app/src/data/models/json';
 import { artifactPath } from './artifacts';
 import {
   categoryOf,
   crashErrors,
   newPlayer,
   openHome,
+  projectPacks,
   running,
   setUpJourneys,
   snapshot,
   viewports,
   type Player,
 } from './journey';
-import { loseAt, openCategory, waitForPair, waitForScreen } from './play';
+import {
+  answerPair,
+  envelopeOf,
+  isApiAnswer,
+  loseAt,
+  openCategory,
+  waitForPair,
+  waitForScreen,
+  type Menu,
+} from './play';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -82,6 +94,26 @@ function pngWidth(png: Buffer): number {
   return png.readUInt32BE(16);
 }
 
+function dialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'What is my common sense type?' });
+}
+
+async function analysisOf(response: Response): Promise<readonly AnalysisData[]> {
+  const envelope = await envelopeOf(response, (item) =>
+    AnalysisData.fromJson(asObject(item, 'analysis')),
+  );
+  return envelope.dataList ?? [];
+}
+
+/** The packs' themes, each once, in the order the menu first lists one of its categories. */
+function themesOf(menu: readonly Menu[]): string[] {
+  const packs = projectPacks();
+  const themes = menu
+    .filter((item) => item.type !== 'daily')
+    .map((item) => running(packs.get(item.type)).theme);
+  return [...new Set(themes)];
+}
+
 describe.each(viewports)('the analysis on a $device', (viewport) => {
   const journey = 'analysis';
   let player: Player | undefined;
@@ -94,10 +126,6 @@ describe.each(viewports)('the analysis on a $device', (viewport) => {
   afterAll(async () => {
     await player?.context.close();
   });
-
-  function dialog(page: Page): Locator {
-    return page.getByRole('dialog', { name: 'What is my common sense type?' });
-  }
 
   it('draws the chart once the player has a score', async () => {
     const { page } = running(player);
@@ -179,4 +207,58 @@ describe.each(viewports)('the analysis on a $device', (viewport) => {
     await snapshot(page, journey, 'home-again', viewport);
     expect(await crashErrors(page)).toEqual([]);
   }, 20_000);
+});
+
+describe('the analysis by theme', () => {
+  const [viewport] = viewports;
+  let players: Player[] = [];
+
+  beforeAll(async () => {
+    players = [
+      await newPlayer(journeys.browser, viewport),
+      await newPlayer(journeys.browser, viewport),
+    ];
+  });
+
+  afterAll(async () => {
+    await Promise.all(players.map((player) => player.context.close()));
+  });
+
+  // The last theme scores, so a title taken from the first row, or by category, cannot pass.
+  it('has a spoke per theme in menu order, and the strongest theme in its title', async () => {
+    const [rival, player] = players.map((each) => each.page) as [Page, Page];
+    const menu = await openHome(rival, journeys.stack.url);
+    const themes = themesOf(menu);
+    expect(themes.length, 'themes').toBeGreaterThanOrEqual(3);
+    expect(themes.length, 'themes').toBeLessThanOrEqual(8);
+    const strongest = running(themes.at(-1));
+    const packs = projectPacks();
+    const category = running(menu.find((item) => packs.get(item.type)?.theme === strongest));
+
+    // Alone in a category, a score beats no one: the rival's 0 is what the player's 1 beats.
+    const rivalOrder = await openCategory(rival, category.title);
+    await waitForPair(rival, 0, 30_000);
+    await loseAt(rival, rivalOrder, 0);
+    await openHome(player, journeys.stack.url);
+    const order = await openCategory(player, category.title);
+    await waitForPair(player, 0, 30_000);
+    await answerPair(player, order, 0, { right: true });
+    await waitForPair(player, 1);
+    await loseAt(player, order, 1);
+    await player.getByTestId('result').getByRole('button', { name: 'Home', exact: true }).click();
+    await waitForScreen(player, 'home');
+
+    const answer = player.waitForResponse(isApiAnswer('worldQuestions/analysis'));
+    await player.getByRole('button', { name: 'Analysis', exact: true }).click();
+    const rows = await analysisOf(await answer);
+    expect(rows.map((row) => row.category)).toEqual(themes);
+    expect(rows.map((row) => row.value)).toEqual(
+      themes.map((theme) => (theme === strongest ? 1 : 0)),
+    );
+    const title = dialog(player).getByTestId('analysis-title');
+    await title.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await title.innerText()).toBe(`${strongest} Master`);
+    await snapshot(player, 'analysis', 'themes', viewport);
+    for (const page of [rival, player]) expect(await crashErrors(page)).toEqual([]);
+  }, 90_000);
 });

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type {
@@ -8,6 +8,7 @@ import type {
   FullScreenFormat,
   WebAdsSettingsPatch,
 } from '../../app/src/platform/ads_sdk_web';
+import type { Pack } from '../../server/src/content/packs';
 import { artifactPath } from './artifacts';
 import { launchBrowser } from './browser';
 import { isApiAnswer, menuOf, type Menu } from './play';
@@ -61,6 +62,16 @@ export function categoryOf(menu: readonly Menu[], type: string): Menu {
   const found = menu.find((item) => item.type === type);
   if (found === undefined) throw new Error(`the menu has no ${type} category`);
   return found;
+}
+
+const packsDir = resolve(import.meta.dirname, '../../server/content/packs');
+
+/** The project's own question packs by type: what a stack without other content serves. */
+export function projectPacks(): ReadonlyMap<string, Pack> {
+  const packs = readdirSync(packsDir)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => JSON.parse(readFileSync(join(packsDir, file), 'utf8')) as Pack);
+  return new Map(packs.map((pack) => [pack.type, pack]));
 }
 
 /** Keeps a picture of the page as `<journey>-<screen>-<width>x<height>.png`. */

@@ -16,7 +16,7 @@ export function isApiAnswer(route: string): (response: Response) => boolean {
 }
 
 // The app's own decoders, so the journey reads the answer exactly as the page did.
-async function envelopeOf<T>(
+export async function envelopeOf<T>(
   response: Response,
   decode: PayloadDecoder<T>,
 ): Promise<ApiResponse<T>> {

@@ -60,7 +60,7 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
           type: 'daily',
           img: 'category/daily.png',
           title: 'Daily Challenge',
-          desc: expect.stringMatching(/^Today: (Alpha|Beta|One)\. /),
+          desc: expect.stringMatching(/^Today: (Alpha|Beta|One), for everyone$/),
           score: 0,
           analysis: { players: 0, avg: 0, rank: 0 },
         },
@@ -116,7 +116,7 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
     expect(await titlesOf(b)).toEqual(order);
     expect(await titlesOf(a)).toEqual(order);
     const [daily] = await menuOf(a);
-    const category = (daily.desc as string).slice('Today: '.length, daily.desc.indexOf('.'));
+    const category = (daily.desc as string).slice('Today: '.length, daily.desc.indexOf(','));
     expect(order[0]).toMatch(new RegExp(`^${category} \\d+$`));
     expect(new Set(order).size).toBe(order.length);
 

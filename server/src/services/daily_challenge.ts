@@ -127,7 +127,7 @@ export class DailyChallenge {
       key: keyOf(day),
       category,
       body: catalog.questionsBodyInOrder(category, order),
-      desc: `Today: ${category.title}. The same questions, in the same order, for everyone.`,
+      desc: `Today: ${category.title}, for everyone`,
     };
   }
 
