@@ -32,4 +32,23 @@ describe.each(storeKinds())('content import on $name', (kind) => {
     await importPacks(store.db, full.packs);
     expect((await loadCatalog(store.db)).get('beta')?.questionCount).toBe(42);
   });
+
+  it('lists categories theme by theme, a category imported before themes on its own', async () => {
+    const content = makeFixtureContent([
+      { type: 'alpha', title: 'Alpha', questions: 40, theme: 'Letters' },
+      { type: 'one', title: 'One', questions: 40, theme: 'Numbers' },
+      { type: 'beta', title: 'Beta', questions: 40, theme: 'Letters' },
+      { type: 'old', title: 'Old', questions: 40, theme: 'Letters' },
+    ]);
+    await importPacks(store.db, content.packs);
+    await store.db.updateTable('categories').set({ theme: '' }).where('type', '=', 'old').execute();
+    const catalog = await loadCatalog(store.db);
+    expect(catalog.categories.map((c) => [c.type, c.theme])).toEqual([
+      ['alpha', 'Letters'],
+      ['beta', 'Letters'],
+      ['one', 'Numbers'],
+      ['old', 'Old'],
+    ]);
+    expect([...catalog.themes.keys()]).toEqual(['Letters', 'Numbers', 'Old']);
+  });
 });
