@@ -118,9 +118,13 @@ it.each([
   expect(printed).toEqual(
     failure === null ? [] : ["Firebase couldn't be initialized: Error: no network"],
   );
-  await vi.waitFor(() => {
-    expect(document.getElementById('root')?.textContent).toBe('splash');
-  });
+  // The first test also loads the splash's chunk cold, which a busy machine takes over 1 s for.
+  await vi.waitFor(
+    () => {
+      expect(document.getElementById('root')?.textContent).toBe('splash');
+    },
+    { timeout: 10_000 },
+  );
   expect(document.title).toBe('Quibo');
   expect(document.documentElement.lang).toBe('en-US');
 });

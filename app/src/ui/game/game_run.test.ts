@@ -133,7 +133,8 @@ it('plays a run to the end against the game server, then sees it in the menu and
 
   // The home screen's tile.
   const menu = await store.get(app.getMenuUseCase);
-  const category = menu[0];
+  // A category of a theme, since the analysis leaves the daily challenge out.
+  const category = menu.find((m) => m.type !== 'daily');
   if (category === undefined) throw new Error('the server offers no category');
   expect(category.score).toBe(0);
   await rival(category.type, 0);
@@ -186,6 +187,7 @@ it('plays a run to the end against the game server, then sees it in the menu and
   expect(after?.analysis.players).toBe(2);
 
   const analysis = await store.get(app.getAnalysisUseCase);
-  expect(analysis.title).toBe(category.title);
-  expect(analysis.values?.[analysis.categories?.indexOf(category.title) ?? -1]).toBe(10);
+  // The played category's theme is the only one where the player beats anyone.
+  expect(analysis.values?.filter((v) => v !== 0)).toEqual([10]);
+  expect(analysis.title).toBe(analysis.categories?.[analysis.values?.indexOf(10) ?? -1]);
 }, 60_000);

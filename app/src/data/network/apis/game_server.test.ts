@@ -110,8 +110,10 @@ describe('the game server', () => {
     expect(played?.analysis.rank).toBe(1);
 
     const analysis = await store.get(getAnalysisUseCase);
-    expect(analysis.categories).toEqual(menu.map((m) => m.title));
-    expect(analysis.values).toHaveLength(menu.length);
+    // One spoke a theme of categories, not one a category.
+    expect(analysis.categories?.length).toBeGreaterThanOrEqual(3);
+    expect(analysis.categories?.length).toBeLessThanOrEqual(8);
+    expect(analysis.values).toHaveLength(analysis.categories?.length ?? -1);
     expect(typeof analysis.title).toBe('string');
   });
 });
