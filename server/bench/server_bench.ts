@@ -11,6 +11,7 @@ import { importPacks } from '../src/content/content_import';
 import { loadPacks, type Pack } from '../src/content/packs';
 import { openStore, sqliteFileIn } from '../src/db/database';
 import { createEmulatorUser, startAuthEmulator } from '../src/dev/auth_emulator';
+import { apiPrefix } from '../src/app';
 import { repoRoot } from '../src/settings';
 import { makeFixtureContent } from '../test/helpers/fixture_content';
 import type { LoadRequest, LoadResult } from './load_generator';
@@ -228,7 +229,7 @@ async function main(): Promise<void> {
       profile('server'),
     );
     children.push(server);
-    const api = `http://127.0.0.1:${port}/quibo/v1`;
+    const api = `http://127.0.0.1:${port}${apiPrefix}`;
     // One signed-in player per connection, as many phones would be.
     const sessions = await Promise.all(
       Array.from({ length: connections }, async () => {
@@ -272,7 +273,7 @@ async function main(): Promise<void> {
     const barePort = String(Number(port) + 1);
     const bare = await startProcess(
       'bench/bare_server.ts',
-      { BARE_SIZES: JSON.stringify(sizes), BARE_PORT: barePort },
+      { BARE_SIZES: JSON.stringify(sizes), BARE_PORT: barePort, BARE_PREFIX: apiPrefix },
       whenListening,
       profile('bare'),
     );
@@ -283,34 +284,25 @@ async function main(): Promise<void> {
       ),
     );
     children.push(...generators);
-    const bareOrigin = `http://127.0.0.1:${barePort}`;
+    const bareApi = `http://127.0.0.1:${barePort}${apiPrefix}`;
 
+    // The bare route gets the very requests the game route gets: path, query, headers, body.
+    const sameFor = (
+      name: string,
+      path: string,
+      clients: LoadRequest['clients'],
+      target: number | null,
+      method?: 'PUT',
+    ) => ({
+      name,
+      real: { options: { url: `${api}${path}`, ...(method ? { method } : {}) }, clients },
+      bare: { options: { url: `${bareApi}${path}`, ...(method ? { method } : {}) }, clients },
+      target,
+    });
     const cases: { name: string; real: LoadRequest; bare: LoadRequest; target: number | null }[] = [
-      {
-        name: 'GET /worldMenu',
-        real: { options: { url: `${api}/worldMenu` }, clients: readers },
-        bare: { options: { url: `${bareOrigin}/bare/menu` } },
-        target: readTarget,
-      },
-      {
-        name: 'GET /worldQuestions',
-        real: { options: { url: `${api}/worldQuestions?type=${type}` }, clients: readers },
-        bare: { options: { url: `${bareOrigin}/bare/questions` } },
-        target: readTarget,
-      },
-      {
-        name: 'PUT /worldScore',
-        real: { options: { url: `${api}/worldScore`, method: 'PUT' }, clients: writers },
-        bare: {
-          options: {
-            url: `${bareOrigin}/bare/score`,
-            method: 'PUT',
-            headers: { 'content-type': 'application/json' },
-            body: scoreBody(first.uid),
-          },
-        },
-        target: null,
-      },
+      sameFor('GET /worldMenu', '/worldMenu', readers, readTarget),
+      sameFor('GET /worldQuestions', `/worldQuestions?type=${type}`, readers, readTarget),
+      sameFor('PUT /worldScore', '/worldScore', writers, null, 'PUT'),
     ];
     const cores = (n: number) => Number(n.toFixed(2));
     // Bare and real alternate, so a drift of the machine's speed weighs on both alike.
@@ -382,6 +374,10 @@ async function main(): Promise<void> {
           ratio: Number(ratio.toFixed(2)),
           target: `≥ ${scaleTarget}`,
           met: ratio >= scaleTarget ? 'yes' : 'NO',
+          // The two are minutes apart: this one tells a slower machine from a slower menu.
+          'ratio, each over its bare run': Number(
+            (many.real.rps / many.yardstick.rps / (few.real.rps / few.yardstick.rps)).toFixed(2),
+          ),
         },
       ];
     }

@@ -4,6 +4,7 @@ import type { Store } from './db/database';
 import { requireAccessToken } from './http/authenticate';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/envelope';
+import { requestLogFactory } from './http/request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerMenuRoutes } from './routes/menu_routes';
 import { registerQuestionRoutes } from './routes/question_routes';
@@ -43,6 +44,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, dialect, sqlite } = options.store;
   const app = Fastify({
     logger: options.logger ?? false,
+    ...(options.logger ? { childLoggerFactory: requestLogFactory } : {}),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 16 * 1024,
     // Bodies are typed JSON: "7" is not a score.
@@ -74,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     dialect,
     sqlite,
+    pool: options.store.pool,
     countsTtlMs: options.scoreCountsTtlMs ?? 1000,
     now,
   });

@@ -19,6 +19,8 @@ export interface Store {
   dialect: Dialect;
   /** The SQLite connection under `db`, for the few statements that run on every request. */
   sqlite: SqliteDatabase.Database | null;
+  /** The PostgreSQL pool under `db`, for the same. */
+  pool: pg.Pool | null;
   close(): Promise<void>;
 }
 
@@ -81,6 +83,7 @@ function openSqlite(file: string): Store {
     db,
     dialect: 'sqlite',
     sqlite,
+    pool: null,
     async close() {
       // Folds the log into the file, so the next start has no WAL to replay.
       sqlite.pragma('wal_checkpoint(TRUNCATE)');
@@ -109,15 +112,7 @@ function openPostgres(url: string, options: StoreOptions, warn: (message: string
   pool.on('error', dropped);
   pool.on('connect', (client) => client.on('error', dropped));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  pools.set(db, pool);
-  return { db, dialect: 'postgres', sqlite: null, close: () => db.destroy() };
-}
-
-const pools = new WeakMap<Db, pg.Pool>();
-
-/** The pool under a PostgreSQL store's `db`, for the statements that run on every request. */
-export function poolOf(db: Db): pg.Pool | undefined {
-  return pools.get(db);
+  return { db, dialect: 'postgres', sqlite: null, pool, close: () => db.destroy() };
 }
 
 const startupRetryPauseMs = 500;

@@ -1,6 +1,9 @@
 import type pg from 'pg';
-import type { Play } from './sqlite_scores';
-import type { ScoreResult } from './score_service';
+import { isStoreUnavailable } from '../db/store_errors';
+import type { Play, Recorded } from './sqlite_scores';
+
+// User ids and category types hold no spaces.
+const keyOf = (userId: string, type: string) => `${userId} ${type}`;
 
 // Named, so each pooled connection parses and plans them once rather than on every request.
 const bestsStatement = {
@@ -12,34 +15,43 @@ const bestsStatement = {
   rowMode: 'array' as const,
 };
 
-// A play in one statement, so in one round trip and without a transaction held open between
-// statements. The counts change through ON CONFLICT, which acts on the latest committed row
-// even where the statement's snapshot cannot see it (a bucket another play just created). The
-// bucket that loses a player is lower than the one that gains it, and the plan runs the two in
-// the same order every time, so plays never wait on each other in a cycle.
+// The plays of a turn of the event loop in one statement: one round trip and one commit for
+// them all, and no transaction held open between statements. The counts change through ON
+// CONFLICT, which acts on the latest committed row even where the statement's snapshot cannot
+// see it (a bucket another play just created). Every statement takes the players' rows first,
+// then the buckets, each in one order, so statements never wait on each other in a cycle.
 const recordStatement = {
-  name: 'quibo_record',
+  name: 'quibo_record_plays',
   text: `WITH played AS (
       INSERT INTO scores (user_id, category_type, best_score, previous_best, plays, updated_at)
-      VALUES ($1, $2, $3, NULL, 1, $4)
+      SELECT user_id, category_type, score, NULL, 1, played_at
+      FROM unnest($1::text[], $2::text[], $3::int[], $4::bigint[])
+        AS p(user_id, category_type, score, played_at)
+      ORDER BY user_id, category_type
       ON CONFLICT (user_id, category_type) DO UPDATE SET
         previous_best = scores.best_score,
         best_score = greatest(scores.best_score, excluded.best_score),
         plays = scores.plays + 1,
         updated_at = excluded.updated_at
-      RETURNING best_score, previous_best, plays
-    ), left_bucket AS (
+      RETURNING user_id, category_type, best_score, previous_best, plays
+    ), moved AS (
+      SELECT category_type, previous_best AS score, -1 AS players FROM played
+      WHERE plays > 1 AND best_score > previous_best
+      UNION ALL
+      SELECT category_type, best_score, 1 FROM played WHERE plays = 1 OR best_score > previous_best
+    ), counted AS (
       INSERT INTO score_counts AS c (category_type, score, players)
-      SELECT $2, previous_best, -1 FROM played WHERE plays > 1 AND best_score > previous_best
-      ON CONFLICT (category_type, score) DO UPDATE SET players = c.players - 1
-    ), joined_bucket AS (
-      INSERT INTO score_counts AS c (category_type, score, players)
-      SELECT $2, best_score, 1 FROM played WHERE plays = 1 OR best_score > previous_best
-      ON CONFLICT (category_type, score) DO UPDATE SET players = c.players + 1
+      SELECT category_type, score, sum(players) FROM moved GROUP BY category_type, score
+      HAVING sum(players) <> 0
+      ORDER BY category_type, score
+      ON CONFLICT (category_type, score) DO UPDATE SET players = c.players + excluded.players
     )
-    SELECT best_score, previous_best, plays FROM played`,
+    SELECT user_id, category_type, best_score, previous_best, plays FROM played`,
   rowMode: 'array' as const,
 };
+
+// A statement may change a row once only, and holds its rows' locks until it commits.
+const playsPerStatement = 500;
 
 interface Waiter {
   resolve(bests: Map<string, number>): void;
@@ -60,35 +72,75 @@ function unpack(packed: string | null): Map<string, number> {
 /** The hot score statements run straight on the pg pool, each prepared once per connection. */
 export class PgScores {
   readonly #pool: pg.Pool;
-  // The players whose bests were asked for in this turn of the event loop, by id.
+  // The players whose bests are to be looked up next, by id.
   #batch: Map<string, Waiter[]> | null = null;
+  #lookingUp = false;
 
   constructor(pool: pg.Pool) {
     this.#pool = pool;
   }
 
-  async record(play: Play): Promise<ScoreResult> {
-    const { rows } = await this.#pool.query<[number, number | null, number]>({
-      ...recordStatement,
-      values: [play.userId, play.type, play.score, play.now],
+  /** Records plays together; each outcome is the play's result or the error that stopped it. */
+  async recordAll(plays: readonly Play[]): Promise<Recorded[]> {
+    // Two plays of one player and category go to different statements.
+    const groups: { keys: Set<string>; plays: Play[]; at: number[] }[] = [];
+    plays.forEach((play, i) => {
+      const key = keyOf(play.userId, play.type);
+      let group = groups.find((g) => !g.keys.has(key) && g.plays.length < playsPerStatement);
+      if (!group) groups.push((group = { keys: new Set(), plays: [], at: [] }));
+      group.keys.add(key);
+      group.plays.push(play);
+      group.at.push(i);
     });
-    const row = rows[0];
-    if (!row) throw new Error('the score upsert returned no row');
-    const [best, previous, plays] = row;
-    return { best, plays, previousBest: plays === 1 ? null : previous };
+    const outcomes: Recorded[] = [];
+    await Promise.all(
+      groups.map(async (group) => {
+        const recorded = await this.#record(group.plays);
+        group.at.forEach((i, k) => (outcomes[i] = recorded[k] as Recorded));
+      }),
+    );
+    return outcomes;
+  }
+
+  async #record(plays: Play[]): Promise<Recorded[]> {
+    try {
+      const { rows } = await this.#pool.query<[string, string, number, number | null, number]>({
+        ...recordStatement,
+        values: [
+          plays.map((p) => p.userId),
+          plays.map((p) => p.type),
+          plays.map((p) => p.score),
+          plays.map((p) => p.now),
+        ],
+      });
+      const byKey = new Map(rows.map((row) => [keyOf(row[0], row[1]), row]));
+      return plays.map((play) => {
+        const row = byKey.get(keyOf(play.userId, play.type));
+        if (!row) return { failed: new Error('the score upsert returned no row') };
+        const [, , best, previous, count] = row;
+        return { best, plays: count, previousBest: count === 1 ? null : previous };
+      });
+    } catch (error) {
+      if (plays.length === 1 || isStoreUnavailable(error)) {
+        return plays.map(() => ({ failed: error }));
+      }
+      // One play's fault (a deadlock, a constraint) must not fail the others: each alone then.
+      return (await Promise.all(plays.map((play) => this.#record([play])))).flat();
+    }
   }
 
   /**
    * The player's best score by category type. A round trip costs this process far more than
-   * the lookup costs the database, so the players asked for in one turn of the event loop are
-   * looked up together.
+   * the lookup costs the database, so players are looked up together: those asked for in one
+   * turn of the event loop, and all those asked for while a lookup is under way, in the next.
+   * The busier the server, the more each lookup serves.
    */
   bests(userId: string): Promise<Map<string, number>> {
     return new Promise((resolve, reject) => {
       let batch = this.#batch;
       if (!batch) {
-        const started = (batch = this.#batch = new Map());
-        setImmediate(() => this.#lookUp(started));
+        batch = this.#batch = new Map();
+        if (!this.#lookingUp) setImmediate(() => this.#lookUp());
       }
       const waiter = { resolve, reject };
       const waiting = batch.get(userId);
@@ -97,12 +149,20 @@ export class PgScores {
     });
   }
 
-  #lookUp(batch: Map<string, Waiter[]>): void {
+  #lookUp(): void {
+    const batch = this.#batch;
     this.#batch = null;
+    if (!batch) return;
+    this.#lookingUp = true;
+    const next = () => {
+      this.#lookingUp = false;
+      this.#lookUp();
+    };
     this.#pool
       .query<[string, string | null]>({ ...bestsStatement, values: [[...batch.keys()]] })
       .then(
         ({ rows }) => {
+          next();
           const found = new Map(rows.map(([id, packed]) => [id, packed]));
           for (const [id, waiters] of batch) {
             const bests = unpack(found.get(id) ?? null);
@@ -110,6 +170,7 @@ export class PgScores {
           }
         },
         (error: unknown) => {
+          next();
           for (const waiters of batch.values()) for (const w of waiters) w.reject(error);
         },
       );

@@ -99,14 +99,41 @@ describe('scores on SQLite', () => {
     const user = await store.db.selectFrom('users').select('country').where('id', '=', userId);
     expect((await user.executeTakeFirst())?.country).toBe('KR');
   });
+
+  it("shows this process's plays at once and another process's within the TTL", async () => {
+    const { store, ids } = await setUp(true);
+    const other = await store.another();
+    opened.push(other);
+    let clock = 1;
+    const leaderboardOf = (s: Store) =>
+      new Leaderboard({
+        db: s.db,
+        dialect: 'sqlite',
+        sqlite: s.sqlite,
+        countsTtlMs: 1000,
+        now: () => clock,
+      });
+    const [here, there] = [leaderboardOf(store), leaderboardOf(other)];
+    const userId = ids[0] ?? '';
+    const bestsHere = async () => Object.fromEntries((await here.standings(userId)).bests);
+    expect(await bestsHere()).toEqual({});
+    await here.record({ userId, type: 'alpha', score: 5 });
+    expect(await bestsHere()).toEqual({ alpha: 5 });
+    await there.record({ userId, type: 'alpha', score: 9 });
+    await there.record({ userId, type: 'beta', score: 3 });
+    clock += 1000;
+    expect(await bestsHere()).toEqual({ alpha: 9, beta: 3 });
+  });
 });
 
 describe.each(storeKinds())('concurrent plays on $name', (kind) => {
-  it('keep the counts equal to the bests and answer each player their own', async () => {
+  const withPlayers = async (
+    uids: string[],
+    run: (store: Store, leaderboard: Leaderboard, ids: string[]) => Promise<void>,
+  ) => {
     const store = await kind.open();
     try {
       await importPacks(store.db, makeFixtureContent().packs);
-      const uids = Array.from({ length: 12 }, (_, i) => `p${i}`);
       const ids = await Promise.all(
         uids.map(
           async (uid) => (await upsertUser(store.db, { uid, country: 'KR', device: 'ios' }, 1)).id,
@@ -116,9 +143,19 @@ describe.each(storeKinds())('concurrent plays on $name', (kind) => {
         db: store.db,
         dialect: kind.name,
         sqlite: store.sqlite,
+        pool: store.pool,
         countsTtlMs: 0,
         now: () => 1,
       });
+      await run(store, leaderboard, ids);
+    } finally {
+      await store.close();
+    }
+  };
+
+  it('keep the counts equal to the bests and answer each player their own', async () => {
+    const uids = Array.from({ length: 12 }, (_, i) => `p${i}`);
+    await withPlayers(uids, async (store, leaderboard, ids) => {
       // Rounds of plays all in flight at once, several per player, rising and falling, so that
       // plays of one player race each other and buckets are created while others move.
       for (let round = 0; round < 4; round += 1) {
@@ -167,8 +204,25 @@ describe.each(storeKinds())('concurrent plays on $name', (kind) => {
         [...ids, 'nobody', ids[0] ?? ''].map(bestsOf),
       );
       expect(standings[0]?.counts.get('alpha')?.players).toBe(ids.length);
-    } finally {
-      await store.close();
-    }
+    });
+  });
+
+  // Plays made together are recorded together; a failing one must fail alone.
+  it('keep the plays of a turn apart when one of them fails', async () => {
+    await withPlayers(['f1', 'f2', 'f3'], async (store, leaderboard, ids) => {
+      const outcomes = await Promise.allSettled([
+        leaderboard.record({ userId: ids[0] ?? '', type: 'alpha', score: 4 }),
+        leaderboard.record({ userId: ids[1] ?? '', type: 'no_such_category', score: 4 }),
+        leaderboard.record({ userId: ids[2] ?? '', type: 'alpha', score: 4 }),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      const counts = await store.db
+        .selectFrom('score_counts')
+        .select(['category_type', 'score', 'players'])
+        .execute();
+      expect(counts.map((c) => ({ ...c, players: Number(c.players) }))).toEqual([
+        { category_type: 'alpha', score: 4, players: 2 },
+      ]);
+    });
   });
 });

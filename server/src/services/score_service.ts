@@ -1,9 +1,10 @@
 import type SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, sql } from 'kysely';
-import { poolOf, type Dialect } from '../db/database';
+import type pg from 'pg';
+import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
 import { PgScores } from './pg_scores';
-import { SqliteScores } from './sqlite_scores';
+import { SqliteScores, type Play, type Recorded } from './sqlite_scores';
 
 export interface ScoreResult {
   best: number;
@@ -140,15 +141,36 @@ export interface LeaderboardOptions {
   dialect: Dialect;
   /** The SQLite connection under `db`, when the store is SQLite. */
   sqlite?: SqliteDatabase.Database | null;
-  /** How long counts read from the store are trusted; 0 reads them for every request. */
+  /** The PostgreSQL pool under `db`, when the store is PostgreSQL. */
+  pool?: pg.Pool | null;
+  /** How long counts (and bests, on SQLite) read are trusted; 0 reads them for every request. */
   countsTtlMs: number;
   now: () => number;
 }
+
+interface WaitingPlay {
+  play: Play;
+  resolve(result: ScoreResult): void;
+  reject(error: unknown): void;
+}
+
+interface KeptBests {
+  bests: Map<string, number>;
+  readAt: number;
+}
+
+// A bound on memory only: with the TTL, the map holds the players of the last moments.
+const keptBestsLimit = 100_000;
 
 /**
  * Scores and standings. The score counts are small (one row per category and distinct score),
  * so this process keeps them: its own updates apply at once, and those of other processes
  * sharing the store are read again after `countsTtlMs`.
+ *
+ * On SQLite the players' bests are kept the same way and as long: each read opens a read
+ * transaction of the file, which costs more than the rest of a menu. This process's own plays
+ * update what it keeps at once; another writer of the file is seen after `countsTtlMs`. On
+ * PostgreSQL a player's next request may reach another process, so there bests are always read.
  */
 export class Leaderboard {
   readonly #options: LeaderboardOptions;
@@ -158,6 +180,10 @@ export class Leaderboard {
   #loadedAt = 0;
   #loading: Promise<Map<string, ScoreCounts>> | null = null;
   #generation = 0;
+  // Oldest read first, so the expired ones are found at the front.
+  readonly #keptBests = new Map<string, KeptBests>();
+  // The plays made in this turn of the event loop, recorded together at its end.
+  #plays: WaitingPlay[] | null = null;
 
   // Built once: compiling the query costs more than running it.
   readonly #bestsQuery: string;
@@ -165,8 +191,7 @@ export class Leaderboard {
   constructor(options: LeaderboardOptions) {
     this.#options = options;
     this.#sqlite = options.sqlite ? new SqliteScores(options.sqlite) : null;
-    const pool = options.dialect === 'postgres' ? poolOf(options.db) : undefined;
-    this.#pg = pool ? new PgScores(pool) : null;
+    this.#pg = options.pool ? new PgScores(options.pool) : null;
     this.#bestsQuery = options.db
       .selectFrom('scores')
       .select(['category_type', 'best_score'])
@@ -177,10 +202,11 @@ export class Leaderboard {
   async record(play: { userId: string; type: string; score: number }): Promise<ScoreResult> {
     const { db, dialect, now } = this.#options;
     const timed = { ...play, now: now() };
-    const result =
-      this.#sqlite?.record(timed) ??
-      (await (this.#pg ? this.#pg.record(timed) : recordScore(db, dialect, timed)));
+    const result = await (this.#sqlite || this.#pg
+      ? this.#recordInTurn(timed)
+      : recordScore(db, dialect, timed));
     this.#generation += 1;
+    this.#keptBests.get(play.userId)?.bests.set(play.type, result.best);
     if (this.#counts) {
       let counts = this.#counts.get(play.type);
       if (!counts) this.#counts.set(play.type, (counts = new ScoreCounts()));
@@ -193,17 +219,76 @@ export class Leaderboard {
     return result;
   }
 
-  async standings(userId: string): Promise<Standings> {
-    // Both started before either is awaited; on SQLite both are usually ready at once.
-    const pendingBests =
-      this.#sqlite?.bests(userId) ?? this.#pg?.bests(userId) ?? this.#queryBests(userId);
-    const pendingCounts = this.#allCounts();
-    if (!(pendingBests instanceof Promise) && !(pendingCounts instanceof Promise)) {
-      return { bests: pendingBests, counts: pendingCounts };
+  #recordInTurn(play: Play): Promise<ScoreResult> {
+    return new Promise((resolve, reject) => {
+      if (!this.#plays) {
+        const started: WaitingPlay[] = (this.#plays = []);
+        setImmediate(() => this.#recordTogether(started));
+      }
+      this.#plays.push({ play, resolve, reject });
+    });
+  }
+
+  #recordTogether(waiting: WaitingPlay[]): void {
+    this.#plays = null;
+    const settle = (recorded: Recorded[]) =>
+      waiting.forEach((w, i) => {
+        const outcome = recorded[i] as Recorded;
+        if ('failed' in outcome) w.reject(outcome.failed);
+        else w.resolve(outcome);
+      });
+    const failAll = (error: unknown) => waiting.forEach((w) => w.reject(error));
+    const plays = waiting.map((w) => w.play);
+    if (this.#pg) {
+      this.#pg.recordAll(plays).then(settle, failAll);
+      return;
+    }
+    let recorded: Recorded[] | null | undefined;
+    try {
+      recorded = this.#sqlite?.recordAll(plays);
+    } catch (error) {
+      failAll(error);
+      return;
+    }
+    if (recorded) settle(recorded);
+    else {
+      // The connection is inside another request's transaction: each play through the layer.
+      const { db, dialect } = this.#options;
+      for (const w of waiting) recordScore(db, dialect, w.play).then(w.resolve, w.reject);
+    }
+  }
+
+  /** Answered at once when nothing has to be read (the usual case on SQLite). */
+  standings(userId: string): Standings | Promise<Standings> {
+    // Both started before either is awaited.
+    const bests = this.#sqliteBests(userId) ?? this.#pg?.bests(userId) ?? this.#queryBests(userId);
+    const counts = this.#allCounts();
+    if (!(counts instanceof Promise)) {
+      return bests instanceof Promise
+        ? bests.then((b) => ({ bests: b, counts }))
+        : { bests, counts };
     }
     // Together: awaiting one first would leave a failure of the other unhandled.
-    const [bests, counts] = await Promise.all([pendingBests, pendingCounts]);
-    return { bests, counts };
+    return Promise.all([bests, counts]).then(([b, c]) => ({ bests: b, counts: c }));
+  }
+
+  #sqliteBests(userId: string): Map<string, number> | null {
+    if (!this.#sqlite) return null;
+    const { countsTtlMs, now } = this.#options;
+    const at = now();
+    const kept = this.#keptBests.get(userId);
+    if (kept && at - kept.readAt < countsTtlMs) return kept.bests;
+    // Null while the query layer holds a transaction: then the caller reads through that layer,
+    // and what it reads is not kept.
+    const bests = this.#sqlite.bests(userId);
+    if (!bests || countsTtlMs <= 0) return bests;
+    this.#keptBests.delete(userId);
+    for (const [id, old] of this.#keptBests) {
+      if (at - old.readAt < countsTtlMs && this.#keptBests.size < keptBestsLimit) break;
+      this.#keptBests.delete(id);
+    }
+    this.#keptBests.set(userId, { bests, readAt: at });
+    return bests;
   }
 
   async #queryBests(userId: string): Promise<Map<string, number>> {

@@ -8,16 +8,19 @@ export interface Play {
   now: number;
 }
 
+/** What became of one play recorded with others: its result, or the error that stopped it. */
+export type Recorded = ScoreResult | { failed: unknown };
+
 /**
- * The hot score statements run straight on better-sqlite3: prepared once, and a play's whole
- * transaction in one synchronous call. Each method answers null while the shared connection is
- * inside a transaction of the async query layer; the caller then goes through that layer, so
- * nothing joins (or reads into) another request's transaction.
+ * The hot score statements run straight on better-sqlite3: prepared once, and plays recorded
+ * in one synchronous call. Each method answers null while the shared connection is inside a
+ * transaction of the async query layer; the caller then goes through that layer, so nothing
+ * joins (or reads into) another request's transaction.
  */
 export class SqliteScores {
   readonly #sqlite: SqliteDatabase.Database;
   readonly #bests: SqliteDatabase.Statement<[string], string | null>;
-  readonly #record: (play: Play) => ScoreResult;
+  readonly #recordAll: (plays: readonly Play[]) => Recorded[];
 
   constructor(sqlite: SqliteDatabase.Database) {
     this.#sqlite = sqlite;
@@ -49,7 +52,8 @@ export class SqliteScores {
     const countDown = sqlite.prepare<[string, number]>(
       'UPDATE score_counts SET players = players - 1 WHERE category_type = ? AND score = ?',
     );
-    this.#record = sqlite.transaction((play: Play): ScoreResult => {
+    // Inside the transaction below, each play is a savepoint of its own.
+    const record = sqlite.transaction((play: Play): ScoreResult => {
       const row = upsert.get(play.userId, play.type, play.score, play.now);
       if (!row) throw new Error('the score upsert returned no row');
       const best = row.best_score;
@@ -62,10 +66,21 @@ export class SqliteScores {
       }
       return { best, plays, previousBest };
     });
+    // One commit for many plays: a commit costs about as much as a play's statements.
+    this.#recordAll = sqlite.transaction((plays: readonly Play[]) =>
+      plays.map((play): Recorded => {
+        try {
+          return record(play);
+        } catch (error) {
+          return { failed: error };
+        }
+      }),
+    );
   }
 
-  record(play: Play): ScoreResult | null {
-    return this.#sqlite.inTransaction ? null : this.#record(play);
+  /** Records plays together, one transaction for all, each play's failure its own. */
+  recordAll(plays: readonly Play[]): Recorded[] | null {
+    return this.#sqlite.inTransaction ? null : this.#recordAll(plays);
   }
 
   /** The player's best score by category type. */

@@ -21,6 +21,12 @@ export interface TokenServiceOptions {
   now: () => number;
 }
 
+/** An access token verified before: whose it is, and until when it is good. */
+export interface VerifiedAccess {
+  user: AppUserRecord;
+  expiresMs: number;
+}
+
 function hashOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -30,7 +36,7 @@ export class TokenService {
   readonly #key: Promise<webcrypto.CryptoKey>;
   // Verifying a signature costs more than the rest of a read; a token verified once is trusted
   // until its own expiry.
-  readonly #verified = new Map<string, { user: AppUserRecord; expiresMs: number }>();
+  readonly #verified = new Map<string, VerifiedAccess>();
 
   constructor(options: TokenServiceOptions) {
     this.#options = options;
@@ -93,21 +99,25 @@ export class TokenService {
   }
 
   /**
-   * The player of an access token verified before: null once it has expired, undefined when it
-   * has not been seen (then `verifyAccess` decides). Synchronous, as it runs on every request.
+   * An access token verified before: null once it has expired, undefined when it has not been
+   * seen (then `verifyAccess` decides). Synchronous, as it runs on every request.
    */
-  knownAccess(token: string): AppUserRecord | null | undefined {
+  knownAccess(token: string): VerifiedAccess | null | undefined {
     const cached = this.#verified.get(token);
     if (!cached) return undefined;
-    if (cached.expiresMs > this.#options.now()) return cached.user;
+    if (this.isCurrent(cached)) return cached;
     this.#verified.delete(token);
     return null;
+  }
+
+  isCurrent(access: VerifiedAccess): boolean {
+    return access.expiresMs > this.#options.now();
   }
 
   /** The player an access token names, or null when it is not a valid, current token. */
   async verifyAccess(token: string): Promise<AppUserRecord | null> {
     const known = this.knownAccess(token);
-    if (known !== undefined) return known;
+    if (known !== undefined) return known?.user ?? null;
     const now = this.#options.now();
     try {
       const { payload } = await jwtVerify(token, await this.#key, {
