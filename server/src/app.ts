@@ -29,7 +29,7 @@ export interface AppOptions {
   picturesDir: string;
   webDir: string;
   authRateLimitPerMinute: number;
-  /** How long this process trusts score counts that other processes may change. */
+  /** How long this process trusts score counts (and SQLite bests) that others may change. */
   scoreCountsTtlMs?: number;
   /** Exact origins whose pages (the native apps' web views) may call the API cross-origin. */
   corsOrigins?: readonly string[];

@@ -13,6 +13,8 @@ const dayMs = 86_400_000;
 export interface DailyRound {
   /** The UTC day, YYYY-MM-DD. */
   day: string;
+  /** When the day begins, in epoch milliseconds. */
+  startMs: number;
   /** The store's category type that the day's scores are kept under. */
   key: string;
   category: Category;
@@ -93,8 +95,11 @@ export class DailyChallenge {
 
   /** Today's round (UTC), made once a day. */
   today(): DailyRound {
-    const day = dayOf(this.#options.now());
-    if (this.#round?.day !== day) this.#round = this.#roundOf(day);
+    const now = this.#options.now();
+    // Read on every menu: a comparison with the day's bounds is cheaper than formatting a date.
+    const round = this.#round;
+    if (round && now >= round.startMs && now < round.startMs + dayMs) return round;
+    this.#round = this.#roundOf(dayOf(now));
     return this.#round;
   }
 
@@ -124,6 +129,7 @@ export class DailyChallenge {
     }
     return {
       day,
+      startMs: Date.parse(day),
       key: keyOf(day),
       category,
       body: catalog.questionsBodyInOrder(category, order),
