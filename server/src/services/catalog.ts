@@ -17,6 +17,16 @@ const questionsHead = Buffer.from('{"code":200,"message":"OK","data":[');
 const questionsTail = Buffer.from(']}');
 const comma = 0x2c;
 
+/** Fisher-Yates in place; `below(n)` draws a uniform integer from 0 to n - 1. */
+export function shuffle(order: Uint32Array, below: (bound: number) => number): void {
+  for (let i = order.length - 1; i > 0; i -= 1) {
+    const j = below(i + 1);
+    const held = order[i] as number;
+    order[i] = order[j] as number;
+    order[j] = held;
+  }
+}
+
 /** The content as served: it changes only by an import, after which the server is restarted. */
 export class Catalog {
   readonly categories: readonly Category[];
@@ -47,12 +57,7 @@ export class Catalog {
   questionsBody(category: Category): Buffer {
     // Shuffled in place from the last call's order: Fisher-Yates is uniform from any start.
     const order = this.#orderOf(category);
-    for (let i = order.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(Math.random() * (i + 1));
-      const held = order[i] as number;
-      order[i] = order[j] as number;
-      order[j] = held;
-    }
+    shuffle(order, (bound) => Math.floor(Math.random() * bound));
     return this.questionsBodyInOrder(category, order);
   }
 

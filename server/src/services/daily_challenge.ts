@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Db } from '../db/tables';
-import type { Catalog, Category } from './catalog';
+import { shuffle, type Catalog, type Category } from './catalog';
 
 /** The menu entry's type, as the app sends it back. */
 export const dailyType = 'daily';
@@ -121,12 +121,7 @@ export class DailyChallenge {
     const draw = drawFrom(secret, `quibo-daily:${day}`);
     const category = this.#choices[draw(this.#choices.length)] as Category;
     const order = Uint32Array.from(category.questionBytes.keys());
-    for (let i = order.length - 1; i > 0; i -= 1) {
-      const j = draw(i + 1);
-      const held = order[i] as number;
-      order[i] = order[j] as number;
-      order[j] = held;
-    }
+    shuffle(order, draw);
     return {
       day,
       startMs: Date.parse(day),
