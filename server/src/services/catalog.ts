@@ -1,4 +1,5 @@
 import type { Db } from '../db/tables';
+import { BodySlab } from './body_slab';
 
 export interface Category {
   type: string;
@@ -32,6 +33,7 @@ export class Catalog {
   readonly categories: readonly Category[];
   readonly #byType: Map<string, Category>;
   readonly #orders = new Map<Category, Uint32Array>();
+  readonly #slab = new BodySlab();
 
   constructor(categories: Category[]) {
     this.categories = categories;
@@ -58,26 +60,13 @@ export class Catalog {
     // Shuffled in place from the last call's order: Fisher-Yates is uniform from any start.
     const order = this.#orderOf(category);
     shuffle(order, (bound) => Math.floor(Math.random() * bound));
-    return this.questionsBodyInOrder(category, order);
+    return writeQuestions(category, order, this.#slab.take(bodyLength(category)));
   }
 
   /** The answer of the questions endpoint with every question once, in the given order. */
   questionsBodyInOrder(category: Category, order: ArrayLike<number>): Buffer {
-    const list = category.questionBytes;
-    const body = Buffer.allocUnsafe(
-      questionsHead.length + category.questionsLength + questionsTail.length,
-    );
-    // TypedArray set rather than Buffer copy: the same memmove without the per-call checks.
-    body.set(questionsHead, 0);
-    let at = questionsHead.length;
-    for (let k = 0; k < order.length; k += 1) {
-      if (k > 0) body[at++] = comma;
-      const question = list[order[k] as number] as Buffer;
-      body.set(question, at);
-      at += question.length;
-    }
-    body.set(questionsTail, at);
-    return body;
+    // Kept for a day: a buffer of its own, so that it holds no shared block alive.
+    return writeQuestions(category, order, Buffer.allocUnsafeSlow(bodyLength(category)));
   }
 
   #orderOf(category: Category): Uint32Array {
@@ -88,6 +77,25 @@ export class Catalog {
     }
     return order;
   }
+}
+
+function bodyLength(category: Category): number {
+  return questionsHead.length + category.questionsLength + questionsTail.length;
+}
+
+function writeQuestions(category: Category, order: ArrayLike<number>, body: Buffer): Buffer {
+  const list = category.questionBytes;
+  // TypedArray set rather than Buffer copy: the same memmove without the per-call checks.
+  body.set(questionsHead, 0);
+  let at = questionsHead.length;
+  for (let k = 0; k < order.length; k += 1) {
+    if (k > 0) body[at++] = comma;
+    const question = list[order[k] as number] as Buffer;
+    body.set(question, at);
+    at += question.length;
+  }
+  body.set(questionsTail, at);
+  return body;
 }
 
 export async function loadCatalog(db: Db): Promise<Catalog> {
