@@ -8,20 +8,15 @@ export interface MenuEntryText {
   desc: string;
 }
 
-const open = Buffer.from('{"code":200,"message":"OK","data":[');
-const close = Buffer.from(']}');
+const open = '{"code":200,"message":"OK","data":[';
+const close = ']}';
 const endOfEntry = Buffer.from('}}');
-const comma = 0x2c;
 const zero = 0x30;
 // A score or a rank is a safe integer: at most 16 digits.
 const numberRoom = 16;
 
 /** Writes a non-negative integer's digits at `at`; the position after them. */
 function writeInteger(body: Buffer, at: number, n: number): number {
-  if (n < 10) {
-    body[at] = zero + n;
-    return at + 1;
-  }
   let digits = 1;
   for (let rest = Math.floor(n / 10); rest > 0; rest = Math.floor(rest / 10)) digits += 1;
   for (let i = at + digits - 1, rest = n; i >= at; i -= 1, rest = Math.floor(rest / 10)) {
@@ -31,9 +26,8 @@ function writeInteger(body: Buffer, at: number, n: number): number {
 }
 
 /**
- * One category's entry in the menu. Its text and the numbers every player sees (players,
- * average) are encoded once and again only when those numbers change; a request writes only its
- * player's score and rank, and a category the player has not played is a single copy.
+ * One category's entry in the menu, encoded once with the numbers every player sees (players,
+ * average) and again only when they change; a request writes only its player's score and rank.
  */
 export class MenuEntry {
   /** Where its standings are kept: the category's type, or the day's key for the daily one. */
@@ -46,76 +40,122 @@ export class MenuEntry {
 
   constructor(text: MenuEntryText, key = text.type) {
     this.key = key;
-    const fixed = JSON.stringify({
-      type: text.type,
-      img: text.img,
-      title: text.title,
-      desc: text.desc,
-    });
-    this.#head = Buffer.from(`${fixed.slice(0, -1)},"score":`);
-    this.#refresh(0, 0);
+    const { type, img, title, desc } = text;
+    this.#head = Buffer.from(`${JSON.stringify({ type, img, title, desc }).slice(0, -1)},"score":`);
   }
 
-  /** The most bytes `write` can take with these counts. */
-  room(counts: ScoreCounts | undefined): number {
+  /** The entry of a player who has not played it. */
+  unplayed(counts: ScoreCounts | undefined): Buffer {
     const players = counts?.players ?? 0;
     const total = counts?.total ?? 0;
-    if (players !== this.#players || total !== this.#total) this.#refresh(players, total);
-    return this.#unplayed.length + 2 * numberRoom;
+    if (players !== this.#players || total !== this.#total) {
+      this.#players = players;
+      this.#total = total;
+      const avg = players > 0 ? Math.round((total / players) * 100) / 100 : 0;
+      this.#analysis = Buffer.from(`,"analysis":{"players":${players},"avg":${avg},"rank":`);
+      const zeroByte = Buffer.of(zero);
+      this.#unplayed = Buffer.concat([this.#head, zeroByte, this.#analysis, zeroByte, endOfEntry]);
+    }
+    return this.#unplayed;
   }
 
-  /** Writes the entry at `at` (after `room` was asked with the same counts); the end. */
-  write(
-    body: Buffer,
-    at: number,
-    best: number | undefined,
-    counts: ScoreCounts | undefined,
-  ): number {
-    if (best === undefined) {
-      body.set(this.#unplayed, at);
-      return at + this.#unplayed.length;
-    }
+  /** Writes the entry of a player whose best is `best` at `at`; the position after it. */
+  writePlayed(body: Buffer, at: number, best: number, counts: ScoreCounts | undefined): number {
     body.set(this.#head, at);
     let end = writeInteger(body, at + this.#head.length, best);
     body.set(this.#analysis, end);
-    const rank = counts ? 1 + counts.above(best) : 0;
-    end = writeInteger(body, end + this.#analysis.length, rank);
+    end = writeInteger(body, end + this.#analysis.length, counts ? 1 + counts.above(best) : 0);
     body.set(endOfEntry, end);
     return end + endOfEntry.length;
   }
 
-  #refresh(players: number, total: number): void {
-    this.#players = players;
-    this.#total = total;
-    const avg = players > 0 ? Math.round((total / players) * 100) / 100 : 0;
-    this.#analysis = Buffer.from(`,"analysis":{"players":${players},"avg":${avg},"rank":`);
-    this.#unplayed = Buffer.concat([
-      this.#head,
-      Buffer.of(zero),
-      this.#analysis,
-      Buffer.of(zero),
-      endOfEntry,
-    ]);
-  }
+  /** The most bytes a played entry takes beyond the unplayed one. */
+  static readonly playedRoom = 2 * numberRoom;
 }
 
-/** The menu's answer for one player: the entries in order, each with the player's numbers. */
-export function menuBody(
-  entries: readonly MenuEntry[],
-  standings: Standings,
-  slab: BodySlab,
-): Buffer {
-  const { bests, counts } = standings;
-  let room = open.length + close.length + entries.length;
-  for (const entry of entries) room += entry.room(counts.get(entry.key));
-  const body = slab.take(room);
-  body.set(open, 0);
-  let at = open.length;
-  for (let i = 0; i < entries.length; i += 1) {
-    const entry = entries[i] as MenuEntry;
-    if (i > 0) body[at++] = comma;
-    at = entry.write(body, at, bests.get(entry.key), counts.get(entry.key));
+/** The menu as a player who has played nothing sees it, and where each entry lies in it. */
+interface Base {
+  entries: readonly MenuEntry[];
+  counts: Standings['counts'];
+  countsVersion: number;
+  bytes: Buffer;
+  starts: number[];
+  ends: number[];
+  byKey: Map<string, number>;
+}
+
+/**
+ * The menu's answers. The menu of a player who has played nothing is kept whole until the
+ * counts change; a player's own is that one with the played entries written over.
+ */
+export class MenuBody {
+  readonly #slab: BodySlab;
+  #base: Base | null = null;
+
+  constructor(slab: BodySlab) {
+    this.#slab = slab;
   }
-  body.set(close, at);
-  return slab.trim(body, at + close.length);
+
+  of(entries: readonly MenuEntry[], standings: Standings): Buffer {
+    const base = this.#baseOf(entries, standings);
+    const { bests, counts } = standings;
+    const played: number[] = [];
+    for (const key of bests.keys()) {
+      const i = base.byKey.get(key);
+      if (i !== undefined) played.push(i);
+    }
+    // Shared: nothing of it is the player's own.
+    if (played.length === 0) return base.bytes;
+    played.sort((a, b) => a - b);
+    const body = this.#slab.take(base.bytes.length + played.length * MenuEntry.playedRoom);
+    let at = 0;
+    let from = 0;
+    for (const i of played) {
+      const entry = entries[i] as MenuEntry;
+      const start = base.starts[i] as number;
+      body.set(base.bytes.subarray(from, start), at);
+      at += start - from;
+      at = entry.writePlayed(body, at, bests.get(entry.key) as number, counts.get(entry.key));
+      from = base.ends[i] as number;
+    }
+    body.set(base.bytes.subarray(from), at);
+    return this.#slab.trim(body, at + base.bytes.length - from);
+  }
+
+  #baseOf(entries: readonly MenuEntry[], standings: Standings): Base {
+    const kept = this.#base;
+    if (
+      kept?.entries === entries &&
+      kept.counts === standings.counts &&
+      kept.countsVersion === standings.countsVersion
+    ) {
+      return kept;
+    }
+    const parts: Buffer[] = [Buffer.from(open)];
+    const starts: number[] = [];
+    const ends: number[] = [];
+    let at = parts[0]?.length ?? 0;
+    entries.forEach((entry, i) => {
+      if (i > 0) {
+        parts.push(Buffer.from(','));
+        at += 1;
+      }
+      const bytes = entry.unplayed(standings.counts.get(entry.key));
+      parts.push(bytes);
+      starts.push(at);
+      at += bytes.length;
+      ends.push(at);
+    });
+    parts.push(Buffer.from(close));
+    this.#base = {
+      entries,
+      counts: standings.counts,
+      countsVersion: standings.countsVersion,
+      bytes: Buffer.concat(parts),
+      starts,
+      ends,
+      byKey: new Map(entries.map((entry, i) => [entry.key, i])),
+    };
+    return this.#base;
+  }
 }

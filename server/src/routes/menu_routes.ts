@@ -10,7 +10,7 @@ import {
   type DailyRound,
 } from '../services/daily_challenge';
 import type { Leaderboard } from '../services/score_service';
-import { MenuEntry, menuBody } from './menu_body';
+import { MenuBody, MenuEntry } from './menu_body';
 import { menuSchema, type UidQuery } from './menu_schema';
 
 export interface GameRouteDeps {
@@ -22,7 +22,7 @@ export interface GameRouteDeps {
 const json = 'application/json; charset=utf-8';
 
 export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
-  const slab = new BodySlab();
+  const menu = new MenuBody(new BodySlab());
   const categories = deps.catalog.categories.map((category) => new MenuEntry(category));
   // The daily entry leads the menu and changes with the day.
   let today: { round: DailyRound; entries: MenuEntry[] } | null = null;
@@ -44,8 +44,8 @@ export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): v
     const entries = entriesOf();
     const standings = deps.leaderboard.standings(player.id);
     if (standings instanceof Promise) {
-      return standings.then((s) => reply.type(json).send(menuBody(entries, s, slab)));
+      return standings.then((s) => reply.type(json).send(menu.of(entries, s)));
     }
-    return reply.type(json).send(menuBody(entries, standings, slab));
+    return reply.type(json).send(menu.of(entries, standings));
   });
 }

@@ -134,6 +134,8 @@ export interface Standings {
   bests: ReadonlyMap<string, number>;
   /** Every category's counts that has any (a category nobody played may be missing). */
   counts: ReadonlyMap<string, ScoreCounts>;
+  /** Changes whenever the counts do, so that what is made of them can be kept until then. */
+  countsVersion: number;
 }
 
 export interface LeaderboardOptions {
@@ -180,6 +182,7 @@ export class Leaderboard {
   #loadedAt = 0;
   #loading: Promise<Map<string, ScoreCounts>> | null = null;
   #generation = 0;
+  #countsVersion = 0;
   // Oldest read first, so the expired ones are found at the front.
   readonly #keptBests = new Map<string, KeptBests>();
   // The plays made in this turn of the event loop, recorded together at its end.
@@ -215,6 +218,7 @@ export class Leaderboard {
         counts.add(result.previousBest, -1);
         counts.add(result.best, 1);
       }
+      this.#countsVersion += 1;
     }
     return result;
   }
@@ -265,11 +269,15 @@ export class Leaderboard {
     const counts = this.#allCounts();
     if (!(counts instanceof Promise)) {
       return bests instanceof Promise
-        ? bests.then((b) => ({ bests: b, counts }))
-        : { bests, counts };
+        ? bests.then((b) => ({ bests: b, counts, countsVersion: this.#countsVersion }))
+        : { bests, counts, countsVersion: this.#countsVersion };
     }
     // Together: awaiting one first would leave a failure of the other unhandled.
-    return Promise.all([bests, counts]).then(([b, c]) => ({ bests: b, counts: c }));
+    return Promise.all([bests, counts]).then(([b, c]) => ({
+      bests: b,
+      counts: c,
+      countsVersion: this.#countsVersion,
+    }));
   }
 
   #sqliteBests(userId: string): Map<string, number> | null {
@@ -329,6 +337,7 @@ export class Leaderboard {
       this.#counts = counts;
       this.#loadedAt = startedAt;
     }
+    this.#countsVersion += 1;
     return counts;
   }
 }
