@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
+import { sendSlabBody } from '../http/send_body';
 import { BodySlab } from '../services/body_slab';
 import type { Catalog } from '../services/catalog';
 import {
@@ -19,10 +20,9 @@ export interface GameRouteDeps {
   daily: DailyChallenge;
 }
 
-const json = 'application/json; charset=utf-8';
-
 export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
-  const menu = new MenuBody(new BodySlab());
+  const slab = new BodySlab();
+  const menu = new MenuBody(slab);
   const categories = deps.catalog.categories.map((category) => new MenuEntry(category));
   // The daily entry leads the menu and changes with the day.
   let today: { round: DailyRound; entries: MenuEntry[] } | null = null;
@@ -44,8 +44,8 @@ export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): v
     const entries = entriesOf();
     const standings = deps.leaderboard.standings(player.id);
     if (standings instanceof Promise) {
-      return standings.then((s) => reply.type(json).send(menu.of(entries, s)));
+      return standings.then((s) => sendSlabBody(reply, slab, menu.of(entries, s)));
     }
-    return reply.type(json).send(menu.of(entries, standings));
+    return sendSlabBody(reply, slab, menu.of(entries, standings));
   });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { ApiError, ok } from '../http/envelope';
+import { sendSlabBody } from '../http/send_body';
+import { BodySlab } from '../services/body_slab';
 import { dailyType } from '../services/daily_challenge';
 import type { UidQuery } from './menu_schema';
 import type { GameRouteDeps } from './menu_routes';
@@ -8,18 +10,19 @@ import { analysisSchema, questionsSchema, type QuestionsQuery } from './question
 
 export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
   const themes = [...deps.catalog.themes];
+  const slab = new BodySlab();
 
   api.get<{ Querystring: QuestionsQuery }>(
     '/worldQuestions',
     { schema: questionsSchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { type } = request.query;
       const category = deps.catalog.get(type);
-      let body: Buffer;
-      if (category) body = deps.catalog.questionsBody(category);
-      else if (type === dailyType && deps.daily.available) body = deps.daily.today().body;
-      else throw new ApiError(404, `Unknown category type: ${type}`);
-      return reply.type('application/json; charset=utf-8').send(body);
+      if (category) return sendSlabBody(reply, slab, deps.catalog.questionsBody(category, slab));
+      if (type === dailyType && deps.daily.available) {
+        return reply.type('application/json; charset=utf-8').send(deps.daily.today().body);
+      }
+      throw new ApiError(404, `Unknown category type: ${type}`);
     },
   );
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BodySlab } from './body_slab';
 import { Catalog, type Category } from './catalog';
 
 function categoryOf(titles: string[]): Category {
@@ -23,7 +24,9 @@ describe('the questions answer', () => {
     ['no questions', []],
   ])('is the whole envelope for %s, every question once', (_what, titles) => {
     const category = categoryOf(titles);
-    const body = JSON.parse(new Catalog([category]).questionsBody(category).toString('utf8')) as {
+    const body = JSON.parse(
+      new Catalog([category]).questionsBody(category, new BodySlab()).toString('utf8'),
+    ) as {
       code: number;
       data: { title: string }[];
     };

@@ -1,5 +1,5 @@
 import type { Db } from '../db/tables';
-import { BodySlab } from './body_slab';
+import type { BodySlab } from './body_slab';
 
 export interface Category {
   type: string;
@@ -33,7 +33,6 @@ export class Catalog {
   readonly categories: readonly Category[];
   readonly #byType: Map<string, Category>;
   readonly #orders = new Map<Category, Uint32Array>();
-  readonly #slab = new BodySlab();
 
   constructor(categories: Category[]) {
     this.categories = categories;
@@ -56,11 +55,11 @@ export class Catalog {
   }
 
   /** The answer of the questions endpoint, in a fresh random order on every call. */
-  questionsBody(category: Category): Buffer {
+  questionsBody(category: Category, slab: BodySlab): Buffer {
     // Shuffled in place from the last call's order: Fisher-Yates is uniform from any start.
     const order = this.#orderOf(category);
     shuffle(order, (bound) => Math.floor(Math.random() * bound));
-    return writeQuestions(category, order, this.#slab.take(bodyLength(category)));
+    return writeQuestions(category, order, slab.take(bodyLength(category)));
   }
 
   /** The answer of the questions endpoint with every question once, in the given order. */
