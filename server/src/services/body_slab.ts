@@ -31,9 +31,10 @@ export class BodySlab {
     // A body too large for a block's share would waste the rest of it.
     if (size > this.#blockSize >>> 3) return Buffer.allocUnsafeSlow(size);
     let block = this.#block;
-    if (block.used + size > this.#blockSize) {
-      if (block.lent === 0) block.used = 0;
-      else block = this.#block = this.#spare.pop() ?? this.#newBlock();
+    // From the start again whenever all is back: the memory written stays in the cache.
+    if (block.lent === 0) block.used = 0;
+    else if (block.used + size > this.#blockSize) {
+      block = this.#block = this.#spare.pop() ?? this.#newBlock();
     }
     this.#lastStart = block.used;
     // Kept 8-byte aligned, as Node's own pool keeps its slices.
