@@ -1,12 +1,13 @@
 // `npm run bench -w server`: throughput and p99 latency of the hot routes with 10,000 players
 // and 80,000 scores in the store, each beside a bare Fastify route measured in the same run.
-// BENCH_PLAYERS_LARGE=1000000 then grows the store to that many players and measures the menu
-// again, beside its throughput at 10,000.
+// BENCH_PLAYERS_LARGE=1000000 also seeds a second store with that many players and measures the
+// menu of each in turn.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { importPacks } from '../src/content/content_import';
 import { loadPacks, type Pack } from '../src/content/packs';
 import { openStore, sqliteFileIn } from '../src/db/database';
@@ -21,11 +22,12 @@ const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const players = 10_000;
 const scoresPerPlayer = 8;
 const connections = 100;
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
-// One autocannon process nearly saturates a core against a bare Fastify route; two leave room.
-const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+// One autocannon process nearly saturates a core against a bare Fastify route, and two still
+// held the bare one back: four leave it room.
+const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const databaseUrl = process.env.DATABASE_URL || undefined;
 const largePlayers = Number(process.env.BENCH_PLAYERS_LARGE ?? 0);
 const readTarget = 0.75;
@@ -182,79 +184,135 @@ function combined(rounds: Measure[]): Measure {
   };
 }
 
-async function main(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-'));
-  const content = contentFolder();
-  const storeOptions = { databaseUrl, sqliteFile: sqliteFileIn(work) };
-  const store = await openStore(storeOptions);
+interface BenchStore {
+  /** The game server's data folder: its signing key and, on SQLite, the store. */
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+/** Imports the content and seeds players 0 to `count` into an empty store. */
+async function seedStore(target: BenchStore, packs: Pack[], count: number): Promise<void> {
+  fs.mkdirSync(target.dataDir, { recursive: true });
+  const store = await openStore({
+    databaseUrl: target.databaseUrl,
+    sqliteFile: sqliteFileIn(target.dataDir),
+  });
   try {
-    if (databaseUrl) {
+    if (target.databaseUrl) {
       const seeded = await store.db.selectFrom('users').select('id').limit(1).execute();
       if (seeded.length > 0) throw new Error('the bench needs an empty PostgreSQL database');
     }
-    console.log(`Seeding ${players} players and ${players * scoresPerPlayer} scores…`);
-    await importPacks(store.db, content.packs);
-    await seedPlayers(store, content.packs.slice(0, scoresPerPlayer), 0, players);
+    console.log(`Seeding ${count} players and ${count * scoresPerPlayer} scores…`);
+    const started = performance.now();
+    await importPacks(store.db, packs);
+    await seedPlayers(store, packs.slice(0, scoresPerPlayer), 0, count);
+    console.log(`Seeded in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   } finally {
     await store.close();
   }
+}
 
-  const resultsDir = path.join(benchDir, 'results');
-  fs.mkdirSync(resultsDir, { recursive: true });
-  const emulator = await startAuthEmulator({ port: 0, dataDir: work, projectId: 'demo-quibo' });
-  const children: Child[] = [];
+// The store of many players lives beside the given one, so both are measured in turn.
+const largeSuffix = '_bench_large';
+
+async function onLargeDatabase(databaseUrl: string, statement: (name: string) => string) {
+  const url = new URL(databaseUrl);
+  const name = `${decodeURIComponent(url.pathname.slice(1))}${largeSuffix}`;
+  if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error('the database name must be [A-Za-z0-9_]');
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
   try {
-    const port = String(20_000 + Math.floor(Math.random() * 20_000));
+    await client.query(statement(name));
+  } finally {
+    await client.end();
+  }
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const createLargeDatabase = (databaseUrl: string) =>
+  onLargeDatabase(databaseUrl, (name) => `CREATE DATABASE "${name}"`);
+const dropLargeDatabase = (databaseUrl: string) =>
+  onLargeDatabase(databaseUrl, (name) => `DROP DATABASE IF EXISTS "${name}"`);
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-'));
+  const content = contentFolder();
+  const few: BenchStore = { dataDir: path.join(work, 'few'), databaseUrl };
+  let many: BenchStore | null = null;
+  const children: Child[] = [];
+  let emulator: Awaited<ReturnType<typeof startAuthEmulator>> | null = null;
+  try {
+    await seedStore(few, content.packs, players);
+    if (largePlayers > players) {
+      if (databaseUrl) await dropLargeDatabase(databaseUrl);
+      many = {
+        dataDir: path.join(work, 'many'),
+        ...(databaseUrl ? { databaseUrl: await createLargeDatabase(databaseUrl) } : {}),
+      };
+      await seedStore(many, content.packs, largePlayers);
+    }
+
+    const resultsDir = path.join(benchDir, 'results');
+    fs.mkdirSync(resultsDir, { recursive: true });
+    emulator = await startAuthEmulator({ port: 0, dataDir: work, projectId: 'demo-quibo' });
+    const emulatorHost = emulator.host;
+    const port = 20_000 + Math.floor(Math.random() * 20_000);
     // BENCH_CPU_PROF=1 writes CPU profiles of the game server and of the bare one into
     // bench/results, so both pay the profiler alike and compare function by function.
     const profile = (name: string) =>
       process.env.BENCH_CPU_PROF
         ? ['--cpu-prof', `--cpu-prof-dir=${path.join(resultsDir, `profile_${name}`)}`]
         : [];
-    const server = await startProcess(
-      'src/main.ts',
-      {
-        PORT: port,
-        HOST: '127.0.0.1',
-        QUIBO_DATA_DIR: work,
-        QUIBO_CONTENT_DIR: content.dir,
-        QUIBO_WEB_DIR: path.join(work, 'no-web-app'),
-        FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
-        LOG_LEVEL: 'error',
-        // The bench signs in one player per connection from one address.
-        AUTH_RATE_LIMIT_PER_MINUTE: '100000',
-        ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-      },
-      whenListening,
-      profile('server'),
-    );
-    children.push(server);
-    const api = `http://127.0.0.1:${port}${apiPrefix}`;
-    // One signed-in player per connection, as many phones would be.
-    const sessions = await Promise.all(
-      Array.from({ length: connections }, async () => {
-        const user = await createEmulatorUser(emulator.host);
-        const response = await fetch(`${api}/auth/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
+    const startGame = async (target: BenchStore, at: number, name: string) => {
+      const server = await startProcess(
+        'src/main.ts',
+        {
+          PORT: String(at),
+          HOST: '127.0.0.1',
+          QUIBO_DATA_DIR: target.dataDir,
+          QUIBO_CONTENT_DIR: content.dir,
+          QUIBO_WEB_DIR: path.join(work, 'no-web-app'),
+          FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+          LOG_LEVEL: 'error',
+          // The bench signs in one player per connection from one address.
+          AUTH_RATE_LIMIT_PER_MINUTE: '100000',
+          ...(target.databaseUrl ? { DATABASE_URL: target.databaseUrl } : {}),
+        },
+        whenListening,
+        profile(name),
+      );
+      children.push(server);
+      const api = `http://127.0.0.1:${at}${apiPrefix}`;
+      // One signed-in player per connection, as many phones would be.
+      const sessions = await Promise.all(
+        Array.from({ length: connections }, async () => {
+          const user = await createEmulatorUser(emulatorHost);
+          const response = await fetch(`${api}/auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              uid: user.uid,
+              country: 'KR',
+              device: 'android',
+              idToken: user.idToken,
+            }),
+          });
+          if (!response.ok) throw new Error(`bench login failed with HTTP ${response.status}`);
+          const login = (await response.json()) as { tokens: { access: { token: string } } };
+          return {
             uid: user.uid,
-            country: 'KR',
-            device: 'android',
-            idToken: user.idToken,
-          }),
-        });
-        if (!response.ok) throw new Error(`bench login failed with HTTP ${response.status}`);
-        const login = (await response.json()) as { tokens: { access: { token: string } } };
-        return {
-          uid: user.uid,
-          headers: {
-            authorization: `Bearer ${login.tokens.access.token}`,
-            'content-type': 'application/json',
-          },
-        };
-      }),
-    );
+            headers: {
+              authorization: `Bearer ${login.tokens.access.token}`,
+              'content-type': 'application/json',
+            },
+          };
+        }),
+      );
+      return { server, api, sessions };
+    };
+    const game = await startGame(few, port, 'server');
+    const { server, api, sessions } = game;
     const type = content.packs[0]?.type ?? '';
     const scoreBody = (uid: string) =>
       JSON.stringify({ type, score: 1 + Math.floor(Math.random() * 30), uid });
@@ -270,7 +328,7 @@ async function main(): Promise<void> {
       questions: await sizeOf(`${api}/worldQuestions?type=${type}`),
       score: await sizeOf(`${api}/worldScore`, { method: 'PUT', body: scoreBody(first.uid) }),
     };
-    const barePort = String(Number(port) + 1);
+    const barePort = String(port + 1);
     const bare = await startProcess(
       'bench/bare_server.ts',
       { BARE_SIZES: JSON.stringify(sizes), BARE_PORT: barePort, BARE_PREFIX: apiPrefix },
@@ -305,15 +363,25 @@ async function main(): Promise<void> {
       sameFor('PUT /worldScore', '/worldScore', writers, null, 'PUT'),
     ];
     const cores = (n: number) => Number(n.toFixed(2));
-    // Bare and real alternate, so a drift of the machine's speed weighs on both alike.
-    const measureCase = async (c: (typeof cases)[number]) => {
-      const bares: Measure[] = [];
-      const reals: Measure[] = [];
+    /**
+     * Rounds of the yardstick and of each server, taken in turn, so that a drift of the
+     * machine's speed weighs on all alike.
+     */
+    const measureInTurn = async (runs: { server: Child; request: LoadRequest }[]) => {
+      const measured: Measure[][] = runs.map(() => []);
       for (let round = 0; round < rounds; round += 1) {
-        bares.push(await measure(generators, bare, c.bare, round === 0));
-        reals.push(await measure(generators, server, c.real, round === 0));
+        for (const [i, run] of runs.entries()) {
+          measured[i]?.push(await measure(generators, run.server, run.request, round === 0));
+        }
       }
-      return { yardstick: combined(bares), real: combined(reals) };
+      return measured.map(combined);
+    };
+    const measureCase = async (c: (typeof cases)[number]) => {
+      const [yardstick, real] = await measureInTurn([
+        { server: bare, request: c.bare },
+        { server, request: c.real },
+      ]);
+      return { yardstick: yardstick as Measure, real: real as Measure };
     };
     const rowOf = (
       name: string,
@@ -341,43 +409,44 @@ async function main(): Promise<void> {
       };
     };
     const rows = [];
-    const measured = new Map<string, { yardstick: Measure; real: Measure }>();
     // BENCH_ONLY=Menu (say) measures only the endpoints whose name contains it, as for a profile.
     const only = process.env.BENCH_ONLY?.toLowerCase();
     for (const c of cases.filter((c) => !only || c.name.toLowerCase().includes(only))) {
-      const m = await measureCase(c);
-      measured.set(c.name, m);
-      rows.push(rowOf(c.name, c.target, m));
+      rows.push(rowOf(c.name, c.target, await measureCase(c)));
     }
     let scale: Record<string, string | number>[] = [];
     const menuCase = cases[0];
-    if (largePlayers > players && menuCase) {
-      const few = measured.get(menuCase.name) ?? (await measureCase(menuCase));
-      console.log(`Seeding up to ${largePlayers} players…`);
-      const seedStarted = performance.now();
-      const more = await openStore(storeOptions);
-      try {
-        await seedPlayers(more, content.packs.slice(0, scoresPerPlayer), players, largePlayers);
-      } finally {
-        await more.close();
-      }
-      const seedSeconds = (performance.now() - seedStarted) / 1000;
-      console.log(`Seeded in ${seedSeconds.toFixed(0)} s.`);
-      const many = await measureCase(menuCase);
-      rows.push(rowOf(`${menuCase.name} (${largePlayers} players)`, menuCase.target, many));
-      const ratio = many.real.rps / few.real.rps;
+    if (many && menuCase) {
+      const large = await startGame(many, port + 2, 'server_large');
+      // The menu of the same players, once from each store, in turn with the yardstick.
+      const manyMenu: LoadRequest = {
+        options: { url: `${large.api}/worldMenu` },
+        clients: large.sessions.map((s) => ({ headers: s.headers })),
+      };
+      const [yardstick, fewMenu, manyMenuMeasure] = (await measureInTurn([
+        { server: bare, request: menuCase.bare },
+        { server, request: menuCase.real },
+        { server: large.server, request: manyMenu },
+      ])) as [Measure, Measure, Measure];
+      rows.push(
+        rowOf(`${menuCase.name} (${players} players, beside the next)`, menuCase.target, {
+          yardstick,
+          real: fewMenu,
+        }),
+        rowOf(`${menuCase.name} (${largePlayers} players)`, menuCase.target, {
+          yardstick,
+          real: manyMenuMeasure,
+        }),
+      );
+      const ratio = manyMenuMeasure.rps / fewMenu.rps;
       scale = [
         {
           measure: 'GET /worldMenu req/s',
-          [`${players} players`]: Math.round(few.real.rps),
-          [`${largePlayers} players`]: Math.round(many.real.rps),
+          [`${players} players`]: Math.round(fewMenu.rps),
+          [`${largePlayers} players`]: Math.round(manyMenuMeasure.rps),
           ratio: Number(ratio.toFixed(2)),
           target: `≥ ${scaleTarget}`,
           met: ratio >= scaleTarget ? 'yes' : 'NO',
-          // The two are minutes apart: this one tells a slower machine from a slower menu.
-          'ratio, each over its bare run': Number(
-            (many.real.rps / many.yardstick.rps / (few.real.rps / few.yardstick.rps)).toFixed(2),
-          ),
         },
       ];
     }
@@ -395,7 +464,8 @@ async function main(): Promise<void> {
     );
   } finally {
     for (const child of children.reverse()) await child.stop();
-    await emulator.stop();
+    await emulator?.stop();
+    if (many && databaseUrl) await dropLargeDatabase(databaseUrl);
     fs.rmSync(work, { recursive: true, force: true });
     if (content.dir !== path.join(repoRoot, 'server', 'content')) {
       fs.rmSync(content.dir, { recursive: true, force: true });
