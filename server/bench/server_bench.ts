@@ -309,6 +309,19 @@ async function main(): Promise<void> {
           };
         }),
       );
+      // Players who have played what the seeded ones have, so that the menu is one of a player.
+      await Promise.all(
+        sessions.map(async (session) => {
+          for (const pack of content.packs.slice(0, scoresPerPlayer)) {
+            const response = await fetch(`${api}/worldScore`, {
+              method: 'PUT',
+              headers: session.headers,
+              body: JSON.stringify({ type: pack.type, score: 1 + Math.floor(Math.random() * 30) }),
+            });
+            if (!response.ok) throw new Error(`bench play failed with HTTP ${response.status}`);
+          }
+        }),
+      );
       return { server, api, sessions };
     };
     const game = await startGame(few, port, 'server');
