@@ -56,13 +56,30 @@ interface Child {
 }
 
 // Node runs the script itself (tsx only as a loader), so the pid is the process doing the work.
+// The servers measured share the same two CPUs, and each load process has one of its own: where
+// the scheduler puts them otherwise moves the figures more than the servers do. BENCH_PIN=0 or
+// a machine without taskset or with too few CPUs leaves the placing to the scheduler.
+const serverCpus = '1,2';
+const pinned =
+  process.env.BENCH_PIN !== '0' &&
+  os.cpus().length >= 3 + loadProcesses &&
+  fs.existsSync('/usr/bin/taskset');
+const loadCpu = (i: number) => String(3 + i);
+
 function startProcess(
   script: string,
   env: Record<string, string>,
   isReady: (child: ChildProcess, ready: () => void) => void,
   nodeArgs: string[] = [],
+  cpus?: string,
 ): Promise<Child> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+  const args = [...nodeArgs, '--import', 'tsx', script];
+  // taskset runs node in its own place, so the pid is still that of the process measured.
+  const [command, commandArgs] =
+    pinned && cpus
+      ? ['/usr/bin/taskset', ['-c', cpus, process.execPath, ...args]]
+      : [process.execPath, args];
+  const child = spawn(command, commandArgs, {
     cwd: path.join(repoRoot, 'server'),
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -281,6 +298,7 @@ async function main(): Promise<void> {
         },
         whenListening,
         profile(name),
+        serverCpus,
       );
       children.push(server);
       const api = `http://127.0.0.1:${at}${apiPrefix}`;
@@ -347,11 +365,12 @@ async function main(): Promise<void> {
       { BARE_SIZES: JSON.stringify(sizes), BARE_PORT: barePort, BARE_PREFIX: apiPrefix },
       whenListening,
       profile('bare'),
+      serverCpus,
     );
     children.push(bare);
     const generators = await Promise.all(
-      Array.from({ length: loadProcesses }, () =>
-        startProcess('bench/load_generator.ts', {}, whenItSaysReady),
+      Array.from({ length: loadProcesses }, (_, i) =>
+        startProcess('bench/load_generator.ts', {}, whenItSaysReady, [], loadCpu(i)),
       ),
     );
     children.push(...generators);
@@ -466,6 +485,7 @@ async function main(): Promise<void> {
     console.log(
       `\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${players} players, ${players * scoresPerPlayer} scores, ` +
         `${connections} connections (one player each) from ${loadProcesses} load processes, ${warmup} s warm-up, ${rounds} rounds of ${seconds} s, ` +
+        `${pinned ? `servers on CPUs ${serverCpus}, load on CPUs ${loadCpu(0)}-${loadCpu(loadProcesses - 1)}` : 'placed by the scheduler'}, ` +
         `response bytes ${JSON.stringify(sizes)}`,
     );
     console.table(rows);

@@ -79,9 +79,11 @@ interface Base {
   counts: Standings['counts'];
   countsVersion: number;
   bytes: Buffer;
-  starts: number[];
-  ends: number[];
+  starts: Uint32Array;
+  ends: Uint32Array;
   byKey: Map<string, number>;
+  /** Scratch for one request at a time: all -1 between requests. */
+  bests: Float64Array;
 }
 
 /**
@@ -99,27 +101,34 @@ export class MenuBody {
   of(entries: readonly MenuEntry[], standings: Standings): Buffer {
     const base = this.#baseOf(entries, standings);
     const { bests, counts } = standings;
-    const played: number[] = [];
-    for (const key of bests.keys()) {
+    // The player's best by entry; scores are never negative, so -1 is "not played".
+    const played = base.bests;
+    let count = 0;
+    for (const [key, best] of bests) {
       const i = base.byKey.get(key);
-      if (i !== undefined) played.push(i);
+      if (i === undefined) continue;
+      played[i] = best;
+      count += 1;
     }
     // Shared: nothing of it is the player's own.
-    if (played.length === 0) return base.bytes;
-    played.sort((a, b) => a - b);
-    const body = this.#slab.take(base.bytes.length + played.length * MenuEntry.playedRoom);
+    if (count === 0) return base.bytes;
+    const body = this.#slab.take(base.bytes.length + count * MenuEntry.playedRoom);
     let at = 0;
     let from = 0;
-    for (const i of played) {
+    for (let i = 0; i < entries.length; i += 1) {
+      const best = played[i] as number;
+      if (best < 0) continue;
+      played[i] = -1;
       const entry = entries[i] as MenuEntry;
       const start = base.starts[i] as number;
       body.set(base.bytes.subarray(from, start), at);
       at += start - from;
-      at = entry.writePlayed(body, at, bests.get(entry.key) as number, counts.get(entry.key));
+      at = entry.writePlayed(body, at, best, counts.get(entry.key));
       from = base.ends[i] as number;
     }
     body.set(base.bytes.subarray(from), at);
-    return this.#slab.trim(body, at + base.bytes.length - from);
+    at += base.bytes.length - from;
+    return this.#slab.trim(body, at);
   }
 
   #baseOf(entries: readonly MenuEntry[], standings: Standings): Base {
@@ -152,9 +161,10 @@ export class MenuBody {
       counts: standings.counts,
       countsVersion: standings.countsVersion,
       bytes: Buffer.concat(parts),
-      starts,
-      ends,
+      starts: Uint32Array.from(starts),
+      ends: Uint32Array.from(ends),
       byKey: new Map(entries.map((entry, i) => [entry.key, i])),
+      bests: new Float64Array(entries.length).fill(-1),
     };
     return this.#base;
   }
