@@ -10,38 +10,29 @@ export interface MenuEntryText {
 
 const open = '{"code":200,"message":"OK","data":[';
 const close = ']}';
-const endOfEntry = Buffer.from('}}');
-const zero = 0x30;
-// A score or a rank is a safe integer: at most 16 digits.
-const numberRoom = 16;
-
-/** Writes a non-negative integer's digits at `at`; the position after them. */
-function writeInteger(body: Buffer, at: number, n: number): number {
-  let digits = 1;
-  for (let rest = Math.floor(n / 10); rest > 0; rest = Math.floor(rest / 10)) digits += 1;
-  for (let i = at + digits - 1, rest = n; i >= at; i -= 1, rest = Math.floor(rest / 10)) {
-    body[i] = zero + (rest % 10);
-  }
-  return at + digits;
-}
+// Players keep a category's distinct bests few (a score is at most its question count).
+const playedKept = 1000;
 
 /**
- * One category's entry in the menu, encoded once with the numbers every player sees (players,
- * average) and again only when they change; a request writes only its player's score and rank.
+ * One category's entry in the menu. What the players see of it depends, besides its text, on
+ * the category's players and their total: it changes only when one of them grows, since a play
+ * only adds a player or raises a best. So the entry is encoded once for those numbers, for a
+ * player who has not played it and for each best score asked for, and again when they change.
  */
 export class MenuEntry {
   /** Where its standings are kept: the category's type, or the day's key for the daily one. */
   readonly key: string;
-  readonly #head: Buffer;
+  readonly #head: string;
   #players = -1;
   #total = -1;
-  #analysis = Buffer.alloc(0);
+  #analysis = '';
   #unplayed = Buffer.alloc(0);
+  readonly #played = new Map<number, Buffer>();
 
   constructor(text: MenuEntryText, key = text.type) {
     this.key = key;
     const { type, img, title, desc } = text;
-    this.#head = Buffer.from(`${JSON.stringify({ type, img, title, desc }).slice(0, -1)},"score":`);
+    this.#head = `${JSON.stringify({ type, img, title, desc }).slice(0, -1)},"score":`;
   }
 
   /** The entry of a player who has not played it. */
@@ -52,25 +43,27 @@ export class MenuEntry {
       this.#players = players;
       this.#total = total;
       const avg = players > 0 ? Math.round((total / players) * 100) / 100 : 0;
-      this.#analysis = Buffer.from(`,"analysis":{"players":${players},"avg":${avg},"rank":`);
-      const zeroByte = Buffer.of(zero);
-      this.#unplayed = Buffer.concat([this.#head, zeroByte, this.#analysis, zeroByte, endOfEntry]);
+      this.#analysis = `,"analysis":{"players":${players},"avg":${avg},"rank":`;
+      this.#unplayed = Buffer.from(`${this.#head}0${this.#analysis}0}}`);
+      this.#played.clear();
     }
     return this.#unplayed;
   }
 
-  /** Writes the entry of a player whose best is `best` at `at`; the position after it. */
-  writePlayed(body: Buffer, at: number, best: number, counts: ScoreCounts | undefined): number {
-    body.set(this.#head, at);
-    let end = writeInteger(body, at + this.#head.length, best);
-    body.set(this.#analysis, end);
-    end = writeInteger(body, end + this.#analysis.length, counts ? 1 + counts.above(best) : 0);
-    body.set(endOfEntry, end);
-    return end + endOfEntry.length;
+  /** The entry of a player whose best is `best`, with the counts `unplayed` last saw. */
+  played(best: number, counts: ScoreCounts | undefined): Buffer {
+    let bytes = this.#played.get(best);
+    if (!bytes) {
+      const rank = counts ? 1 + counts.above(best) : 0;
+      bytes = Buffer.from(`${this.#head}${best}${this.#analysis}${rank}}}`);
+      if (this.#played.size >= playedKept) this.#played.clear();
+      this.#played.set(best, bytes);
+    }
+    return bytes;
   }
 
-  /** The most bytes a played entry takes beyond the unplayed one. */
-  static readonly playedRoom = 2 * numberRoom;
+  /** The most bytes a played entry takes beyond the unplayed one: a score and a rank. */
+  static readonly playedRoom = 2 * 16;
 }
 
 /** The menu as a player who has played nothing sees it, and where each entry lies in it. */
@@ -123,7 +116,9 @@ export class MenuBody {
       const start = base.starts[i] as number;
       body.set(base.bytes.subarray(from, start), at);
       at += start - from;
-      at = entry.writePlayed(body, at, best, counts.get(entry.key));
+      const bytes = entry.played(best, counts.get(entry.key));
+      body.set(bytes, at);
+      at += bytes.length;
       from = base.ends[i] as number;
     }
     body.set(base.bytes.subarray(from), at);
