@@ -3,9 +3,14 @@ import type { BodySlab } from '../services/body_slab';
 
 const json = 'application/json; charset=utf-8';
 
+/** Sends an answer already encoded as JSON. */
+export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type(json).send(body);
+}
+
 /** Sends a JSON answer cut from `slab`, and gives it back once it has been written out. */
 export function sendSlabBody(reply: FastifyReply, slab: BodySlab, body: Buffer): FastifyReply {
-  reply.type(json).send(body);
+  sendJsonBody(reply, body);
   const response = reply.raw;
   // Usually the socket took it all at once: ended with nothing left in Node's buffers.
   if (response.writableEnded && response.writableLength === 0) slab.giveBack(body);

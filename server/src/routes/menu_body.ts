@@ -138,7 +138,7 @@ export class MenuBody {
     const parts: Buffer[] = [Buffer.from(open)];
     const starts: number[] = [];
     const ends: number[] = [];
-    let at = parts[0]?.length ?? 0;
+    let at = open.length;
     entries.forEach((entry, i) => {
       if (i > 0) {
         parts.push(Buffer.from(','));

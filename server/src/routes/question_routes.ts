@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { ApiError, ok } from '../http/envelope';
-import { sendSlabBody } from '../http/send_body';
+import { sendJsonBody, sendSlabBody } from '../http/send_body';
 import { BodySlab } from '../services/body_slab';
 import { dailyType } from '../services/daily_challenge';
 import type { UidQuery } from './menu_schema';
@@ -20,7 +20,7 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
       const category = deps.catalog.get(type);
       if (category) return sendSlabBody(reply, slab, deps.catalog.questionsBody(category, slab));
       if (type === dailyType && deps.daily.available) {
-        return reply.type('application/json; charset=utf-8').send(deps.daily.today().body);
+        return sendJsonBody(reply, deps.daily.today().body);
       }
       throw new ApiError(404, `Unknown category type: ${type}`);
     },
