@@ -15,7 +15,12 @@ const entries = ['alpha', 'beta', 'gamma'].map(
 
 function menuOf(body: MenuBody, standings: Standings) {
   const parsed = JSON.parse(body.of(entries, standings).toString('utf8')) as {
-    data: { type: string; title: string; score: number; analysis: object }[];
+    data: {
+      type: string;
+      title: string;
+      score: number;
+      analysis: { players: number; avg: number; rank: number };
+    }[];
   };
   return parsed.data.map(({ type, score, analysis }) => ({ type, score, ...analysis }));
 }
@@ -39,6 +44,15 @@ describe('menu body', () => {
     ],
     ['played where nobody is counted', new Map([['beta', 10]]), [0, 10, 0], [0, 0, 0]],
     ['a best of another category', new Map([['retired', 5]]), [0, 0, 0], [0, 0, 0]],
+    [
+      'a score wider than the others',
+      new Map([
+        ['alpha', 12],
+        ['gamma', 12345678],
+      ]),
+      [12, 0, 12345678],
+      [1, 0, 1],
+    ],
   ])('writes each entry with the player’s score and rank: %s', (_name, bests, scores, ranks) => {
     const menu = menuOf(new MenuBody(new BodySlab()), { bests, counts, countsVersion: 1 });
     expect(menu).toEqual([
@@ -46,6 +60,35 @@ describe('menu body', () => {
       { type: 'beta', score: scores[1], players: 0, avg: 0, rank: ranks[1] },
       { type: 'gamma', score: scores[2], players: 2, avg: 617283.5, rank: ranks[2] },
     ]);
+  });
+
+  it('keeps nothing of one player in the next one’s menu', () => {
+    const body = new MenuBody(new BodySlab());
+    const first = menuOf(body, {
+      bests: new Map([
+        ['alpha', 12],
+        ['gamma', 12345678],
+      ]),
+      counts,
+      countsVersion: 1,
+    });
+    const next = menuOf(body, { bests: new Map([['gamma', 0]]), counts, countsVersion: 1 });
+    expect(first.map((e) => e.score)).toEqual([12, 0, 12345678]);
+    expect(next.map((e) => [e.score, e.rank])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 2],
+    ]);
+  });
+
+  it('writes a rank of more than ten million players in full', () => {
+    const crowd = new Map([['beta', countsOf({ 0: 1, 5: 10_000_000 })]]);
+    const menu = menuOf(new MenuBody(new BodySlab()), {
+      bests: new Map([['beta', 0]]),
+      counts: crowd,
+      countsVersion: 1,
+    });
+    expect(menu[1]).toMatchObject({ score: 0, players: 10_000_001, rank: 10_000_001 });
   });
 
   it('shows new counts once their version changes, and keeps the text as encoded', () => {
