@@ -4,7 +4,7 @@ import type { Store } from './db/database';
 import { requireAccessToken } from './http/authenticate';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/envelope';
-import { requestLogFactory } from './http/request_log';
+import { RequestLines, requestLogFactory } from './http/request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerMenuRoutes } from './routes/menu_routes';
 import { registerQuestionRoutes } from './routes/question_routes';
@@ -44,7 +44,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, dialect, sqlite } = options.store;
   const app = Fastify({
     logger: options.logger ?? false,
-    ...(options.logger ? { childLoggerFactory: requestLogFactory } : {}),
+    ...(options.logger
+      ? { childLoggerFactory: requestLogFactory, logController: new RequestLines() }
+      : {}),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 16 * 1024,
     // Bodies are typed JSON: "7" is not a score.

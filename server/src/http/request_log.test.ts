@@ -1,13 +1,13 @@
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import { expect, it } from 'vitest';
-import { requestLogFactory } from './request_log';
+import { RequestLines, requestLogFactory } from './request_log';
 
 // The same requests through Fastify's own request loggers and through ours.
-async function linesOf(level: string, factory?: FastifyServerOptions['childLoggerFactory']) {
+async function linesOf(level: string, ours: Partial<FastifyServerOptions> = {}) {
   const lines: Record<string, unknown>[] = [];
   const app = Fastify({
     logger: { level, stream: { write: (line: string) => lines.push(JSON.parse(line)) } },
-    ...(factory ? { childLoggerFactory: factory } : {}),
+    ...ours,
   });
   app.get('/quiet', () => 'ok');
   app.get('/warns', (request) => {
@@ -25,7 +25,10 @@ async function linesOf(level: string, factory?: FastifyServerOptions['childLogge
 }
 
 it.each(['warn', 'info', 'debug'])('writes the lines Fastify writes at level %s', async (level) => {
-  const ours = await linesOf(level, requestLogFactory);
+  const ours = await linesOf(level, {
+    childLoggerFactory: requestLogFactory,
+    logController: new RequestLines(),
+  });
   expect(ours).toEqual(await linesOf(level));
   expect(ours.some((line) => line.msg === 'broken' && line.part === 'inner')).toBe(true);
 });

@@ -1,4 +1,11 @@
-import type { FastifyBaseLogger, FastifyLogFn, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyLogFn,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type WrittenLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
@@ -30,6 +37,10 @@ class RequestLog implements FastifyBaseLogger {
 
   enabled(level: WrittenLevel): boolean {
     return this.#child !== null || (this.#parent.isLevelEnabled?.(level) ?? true);
+  }
+
+  isLevelEnabled(level: WrittenLevel): boolean {
+    return this.enabled(level);
   }
 
   logger(): FastifyBaseLogger {
@@ -72,3 +83,23 @@ export const requestLogFactory: NonNullable<FastifyServerOptions['childLoggerFac
   Object.keys(options).length > 0
     ? logger.child(bindings, options)
     : new RequestLog(logger, bindings);
+
+const infoEnabled = (log: LevelAware) => log.isLevelEnabled?.('info') ?? true;
+
+/**
+ * Fastify's lines of every request, "incoming request" and "request completed", are at info:
+ * at a higher level they are not even made, where Fastify makes each and the logger drops it.
+ */
+export class RequestLines extends LogController {
+  override incomingRequest(request: FastifyRequest, reply: FastifyReply): void {
+    if (infoEnabled(request.log)) super.incomingRequest(request, reply);
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error || infoEnabled(reply.log)) super.requestCompleted(error, request, reply);
+  }
+}
