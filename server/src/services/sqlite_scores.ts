@@ -11,6 +11,8 @@ export interface Play {
 /** What became of one play recorded with others: its result, or the error that stopped it. */
 export type Recorded = ScoreResult | { failed: unknown };
 
+const typesKept = 10_000;
+
 /**
  * The hot score statements run straight on better-sqlite3: prepared once, and plays recorded
  * in one synchronous call. Each method answers null while the shared connection is inside a
@@ -21,6 +23,8 @@ export class SqliteScores {
   readonly #sqlite: SqliteDatabase.Database;
   readonly #bests: SqliteDatabase.Statement<[string], string | null>;
   readonly #recordAll: (plays: readonly Play[]) => Recorded[];
+  // Each type read once: the bests of many players kept share its string.
+  readonly #types = new Map<string, string>();
 
   constructor(sqlite: SqliteDatabase.Database) {
     this.#sqlite = sqlite;
@@ -91,9 +95,18 @@ export class SqliteScores {
     if (packed) {
       for (const pair of packed.split(',')) {
         const colon = pair.indexOf(':');
-        bests.set(pair.slice(0, colon), Number(pair.slice(colon + 1)));
+        bests.set(this.#type(pair.slice(0, colon)), Number(pair.slice(colon + 1)));
       }
     }
     return bests;
+  }
+
+  #type(read: string): string {
+    const known = this.#types.get(read);
+    if (known !== undefined) return known;
+    // A bound only: the types are the categories and one daily key a day.
+    if (this.#types.size >= typesKept) this.#types.clear();
+    this.#types.set(read, read);
+    return read;
   }
 }
