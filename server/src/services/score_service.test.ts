@@ -157,19 +157,23 @@ describe.each(storeKinds())('concurrent plays on $name', (kind) => {
     const uids = Array.from({ length: 12 }, (_, i) => `p${i}`);
     await withPlayers(uids, async (store, leaderboard, ids) => {
       // Rounds of plays all in flight at once, several per player, rising and falling, so that
-      // plays of one player race each other and buckets are created while others move.
+      // plays of one player race each other and buckets are created while others move. Each
+      // player's plays start in a turn of their own, while those before are being recorded.
       for (let round = 0; round < 4; round += 1) {
-        await Promise.all(
-          ids.flatMap((userId, i) =>
-            [0, 1, 2].map((k) =>
+        const plays: Promise<unknown>[] = [];
+        for (const [i, userId] of ids.entries()) {
+          for (const k of [0, 1, 2]) {
+            plays.push(
               leaderboard.record({
                 userId,
                 type: k === 2 ? 'beta' : 'alpha',
                 score: (i * 7 + round * 5 + k * 3) % 19,
               }),
-            ),
-          ),
-        );
+            );
+          }
+          if (i % 3 === 2) await new Promise((resolve) => setImmediate(resolve));
+        }
+        await Promise.all(plays);
       }
       const bestRows = await store.db
         .selectFrom('scores')

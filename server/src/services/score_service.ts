@@ -187,6 +187,8 @@ export class Leaderboard {
   readonly #keptBests = new Map<string, KeptBests>();
   // The plays made in this turn of the event loop, recorded together at its end.
   #plays: WaitingPlay[] | null = null;
+  // A PostgreSQL statement of plays is under way.
+  #recording = false;
 
   // Built once: compiling the query costs more than running it.
   readonly #bestsQuery: string;
@@ -227,7 +229,9 @@ export class Leaderboard {
     return new Promise((resolve, reject) => {
       if (!this.#plays) {
         const started: WaitingPlay[] = (this.#plays = []);
-        setImmediate(() => this.#recordTogether(started));
+        // While a statement is under way the plays wait for it, then go together in the next:
+        // statements in flight at once would only queue on the same counts' row locks.
+        if (!this.#recording) setImmediate(() => this.#recordTogether(started));
       }
       this.#plays.push({ play, resolve, reject });
     });
@@ -244,7 +248,14 @@ export class Leaderboard {
     const failAll = (error: unknown) => waiting.forEach((w) => w.reject(error));
     const plays = waiting.map((w) => w.play);
     if (this.#pg) {
-      this.#pg.recordAll(plays).then(settle, failAll);
+      this.#recording = true;
+      this.#pg
+        .recordAll(plays)
+        .then(settle, failAll)
+        .finally(() => {
+          this.#recording = false;
+          if (this.#plays) this.#recordTogether(this.#plays);
+        });
       return;
     }
     let recorded: Recorded[] | null | undefined;
