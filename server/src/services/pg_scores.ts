@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { isStoreUnavailable } from '../db/store_errors';
+import { unpackBests } from './packed_bests';
 import type { Play, Recorded } from './sqlite_scores';
 
 // User ids and category types hold no spaces.
@@ -56,17 +57,6 @@ const playsPerStatement = 500;
 interface Waiter {
   resolve(bests: Map<string, number>): void;
   reject(error: unknown): void;
-}
-
-function unpack(packed: string | null): Map<string, number> {
-  const bests = new Map<string, number>();
-  if (packed) {
-    for (const pair of packed.split(',')) {
-      const colon = pair.indexOf(':');
-      bests.set(pair.slice(0, colon), Number(pair.slice(colon + 1)));
-    }
-  }
-  return bests;
 }
 
 /** The hot score statements run straight on the pg pool, each prepared once per connection. */
@@ -165,7 +155,7 @@ export class PgScores {
           next();
           const found = new Map(rows.map(([id, packed]) => [id, packed]));
           for (const [id, waiters] of batch) {
-            const bests = unpack(found.get(id) ?? null);
+            const bests = unpackBests(found.get(id) ?? null);
             for (const w of waiters) w.resolve(bests);
           }
         },

@@ -1,4 +1,5 @@
 import type SqliteDatabase from 'better-sqlite3';
+import { unpackBests } from './packed_bests';
 import type { ScoreResult } from './score_service';
 
 export interface Play {
@@ -29,7 +30,6 @@ export class SqliteScores {
   constructor(sqlite: SqliteDatabase.Database) {
     this.#sqlite = sqlite;
     // One packed value instead of a row per category: making rows costs more than the lookup.
-    // Category types are [a-z0-9_], so the separators cannot occur in them.
     this.#bests = sqlite
       .prepare<[string], string | null>(
         "SELECT group_concat(category_type || ':' || best_score, ',') FROM scores WHERE user_id = ?",
@@ -90,15 +90,7 @@ export class SqliteScores {
   /** The player's best score by category type. */
   bests(userId: string): Map<string, number> | null {
     if (this.#sqlite.inTransaction) return null;
-    const bests = new Map<string, number>();
-    const packed = this.#bests.get(userId);
-    if (packed) {
-      for (const pair of packed.split(',')) {
-        const colon = pair.indexOf(':');
-        bests.set(this.#type(pair.slice(0, colon)), Number(pair.slice(colon + 1)));
-      }
-    }
-    return bests;
+    return unpackBests(this.#bests.get(userId) ?? null, (read) => this.#type(read));
   }
 
   #type(read: string): string {
