@@ -169,6 +169,8 @@ async function generate(generators: Child[], request: LoadRequest): Promise<Load
 interface Measure extends LoadResult {
   /** CPU the server under test used over the run, in cores. */
   serverCores: number;
+  /** Throughput of each round, when rounds were combined. */
+  roundsRps?: number[];
 }
 
 /** A warm-up run first when asked (JIT, caches, connections), then the measured one. */
@@ -198,7 +200,18 @@ function combined(rounds: Measure[]): Measure {
     errors: rounds.reduce((sum, m) => sum + m.errors, 0),
     cpuCores: Math.max(...rounds.map((m) => m.cpuCores)),
     serverCores: mean((m) => m.serverCores),
+    roundsRps: rounds.map((m) => m.rps),
   };
+}
+
+/**
+ * The lowest and highest ratio of a round to the yardstick's round next to it: how far this
+ * machine's speed moved during the run, beside the ratio of the means.
+ */
+function roundRatios(real: Measure, yardstick: Measure): string {
+  const ratios = (real.roundsRps ?? []).map((rps, i) => rps / (yardstick.roundsRps?.[i] ?? NaN));
+  if (ratios.length === 0) return '';
+  return `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
 }
 
 interface BenchStore {
@@ -431,6 +444,7 @@ async function main(): Promise<void> {
         'bare req/s': Math.round(yardstick.rps),
         'bare p99 ms': yardstick.p99,
         ratio: Number(ratio.toFixed(2)),
+        'round ratios': roundRatios(real, yardstick),
         target: `${target === null ? '' : `ratio ≥ ${target}, `}p99 ≤ ${p99Target} ms, no errors`,
         errors: real.errors,
         met: pass ? 'yes' : 'NO',
