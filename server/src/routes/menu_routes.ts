@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { sendSlabBody } from '../http/send_body';
+import { sendInTurn } from '../http/send_in_turn';
 import { BodySlab } from '../services/body_slab';
 import type { Catalog } from '../services/catalog';
 import {
@@ -37,7 +38,8 @@ export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): v
     return today.entries;
   };
 
-  // Not async: on SQLite the standings are usually at hand, and the answer goes out at once.
+  // Not async: on SQLite the standings are usually at hand, and the answer goes out with the
+  // others of this turn.
   api.get<{ Querystring: UidQuery }>('/worldMenu', { schema: menuSchema }, (request, reply) => {
     const player = playerOf(request);
     assertOwnUid(player, request.query.uid);
@@ -46,6 +48,6 @@ export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): v
     if (standings instanceof Promise) {
       return standings.then((s) => sendSlabBody(reply, slab, menu.of(entries, s)));
     }
-    return sendSlabBody(reply, slab, menu.of(entries, standings));
+    return sendInTurn(reply, () => sendSlabBody(reply, slab, menu.of(entries, standings)));
   });
 }

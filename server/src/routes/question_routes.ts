@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
 import { ApiError, ok } from '../http/envelope';
 import { sendJsonBody, sendSlabBody } from '../http/send_body';
+import { sendInTurn } from '../http/send_in_turn';
 import { BodySlab } from '../services/body_slab';
 import { dailyType } from '../services/daily_challenge';
 import type { UidQuery } from './menu_schema';
@@ -18,9 +19,13 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
     (request, reply) => {
       const { type } = request.query;
       const category = deps.catalog.get(type);
-      if (category) return sendSlabBody(reply, slab, deps.catalog.questionsBody(category, slab));
+      if (category) {
+        return sendInTurn(reply, () =>
+          sendSlabBody(reply, slab, deps.catalog.questionsBody(category, slab)),
+        );
+      }
       if (type === dailyType && deps.daily.available) {
-        return sendJsonBody(reply, deps.daily.today().body);
+        return sendInTurn(reply, () => sendJsonBody(reply, deps.daily.today().body));
       }
       throw new ApiError(404, `Unknown category type: ${type}`);
     },
