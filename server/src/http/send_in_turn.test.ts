@@ -8,8 +8,11 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 describe('sendInTurn', () => {
   it('sends once the turn is over, in order, and a failing send fails only its own reply', async () => {
     const log: string[] = [];
+    // Only its error path is used: a reply whose send logs the error.
     const reply = (name: string) =>
-      ({ send: (error: Error) => log.push(`${name} failed: ${error.message}`) }) as FastifyReply;
+      ({
+        send: (error: Error) => log.push(`${name} failed: ${error.message}`),
+      }) as unknown as FastifyReply;
     sendInTurn(reply('a'), () => log.push('a sent'));
     sendInTurn(reply('b'), () => {
       throw new Error('no body');
