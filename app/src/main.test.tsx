@@ -119,14 +119,15 @@ it.each([
     failure === null ? [] : ["Firebase couldn't be initialized: Error: no network"],
   );
   // The first test also loads the splash's chunk cold, which a busy machine takes over 1 s for.
+  // The title and language are set by an effect, which may run a moment after the splash shows.
   await vi.waitFor(
     () => {
       expect(document.getElementById('root')?.textContent).toBe('splash');
+      expect(document.title).toBe('Quibo');
+      expect(document.documentElement.lang).toBe('en-US');
     },
     { timeout: 10_000 },
   );
-  expect(document.title).toBe('Quibo');
-  expect(document.documentElement.lang).toBe('en-US');
 });
 
 describe('after start-up, with no screen watching the app user', () => {
