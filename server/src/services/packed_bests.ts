@@ -8,11 +8,25 @@ export function unpackBests(
   typeOf: (read: string) => string = (read) => read,
 ): Map<string, number> {
   const bests = new Map<string, number>();
-  if (packed) {
-    for (const pair of packed.split(',')) {
-      const colon = pair.indexOf(':');
-      bests.set(typeOf(pair.slice(0, colon)), Number(pair.slice(colon + 1)));
-    }
+  if (!packed) return bests;
+  // Scanned in place: splitting makes two strings a pair, and this runs for every menu.
+  for (let from = 0; from < packed.length; ) {
+    const colon = packed.indexOf(':', from);
+    let end = packed.indexOf(',', colon);
+    if (end < 0) end = packed.length;
+    bests.set(typeOf(packed.slice(from, colon)), scoreIn(packed, colon + 1, end));
+    from = end + 1;
   }
   return bests;
+}
+
+/** The score written from `start` to `end`; plain digits are read without a string. */
+function scoreIn(packed: string, start: number, end: number): number {
+  let score = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = packed.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return Number(packed.slice(start, end));
+    score = score * 10 + digit;
+  }
+  return score;
 }

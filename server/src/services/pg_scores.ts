@@ -10,9 +10,11 @@ const keyOf = (userId: string, type: string) => `${userId} ${type}`;
 const bestsStatement = {
   name: 'quibo_bests',
   // One packed value per player instead of a row per category: making rows costs more than
-  // the lookup. Category types are [a-z0-9_], so the separators cannot occur in them.
-  text: `SELECT user_id, string_agg(category_type || ':' || best_score, ',') FROM scores
-    WHERE user_id = ANY($1) GROUP BY user_id`,
+  // the lookup. Category types are [a-z0-9_], so the separators cannot occur in them. A row for
+  // each id asked, in the order asked, so the ids need not come back to be matched.
+  text: `SELECT (SELECT string_agg(category_type || ':' || best_score, ',') FROM scores
+      WHERE user_id = asked.id)
+    FROM unnest($1::text[]) WITH ORDINALITY AS asked(id, at) ORDER BY asked.at`,
   rowMode: 'array' as const,
 };
 
@@ -149,13 +151,14 @@ export class PgScores {
       this.#lookUp();
     };
     this.#pool
-      .query<[string, string | null]>({ ...bestsStatement, values: [[...batch.keys()]] })
+      .query<[string | null]>({ ...bestsStatement, values: [[...batch.keys()]] })
       .then(
         ({ rows }) => {
           next();
-          const found = new Map(rows.map(([id, packed]) => [id, packed]));
-          for (const [id, waiters] of batch) {
-            const bests = unpackBests(found.get(id) ?? null);
+          let i = 0;
+          for (const waiters of batch.values()) {
+            const bests = unpackBests(rows[i]?.[0] ?? null);
+            i += 1;
             for (const w of waiters) w.resolve(bests);
           }
         },
