@@ -22,6 +22,7 @@ describe('unpackBests', () => {
         ['cities', 2.5],
       ],
     ],
+    ['animals:3,broken', [['animals', 3]]],
   ] as const)('reads %j', (packed, pairs) => {
     expect([...unpackBests(packed)]).toEqual(pairs);
   });

@@ -10,8 +10,10 @@ export function unpackBests(
   const bests = new Map<string, number>();
   if (!packed) return bests;
   // Scanned in place: splitting makes two strings a pair, and this runs for every menu.
-  for (let from = 0; from < packed.length; ) {
+  for (let from = 0; from < packed.length;) {
     const colon = packed.indexOf(':', from);
+    // Never written so; the scan must not run back over what it read.
+    if (colon < 0) break;
     let end = packed.indexOf(',', colon);
     if (end < 0) end = packed.length;
     bests.set(typeOf(packed.slice(from, colon)), scoreIn(packed, colon + 1, end));
