@@ -150,22 +150,20 @@ export class PgScores {
       this.#lookingUp = false;
       this.#lookUp();
     };
-    this.#pool
-      .query<[string | null]>({ ...bestsStatement, values: [[...batch.keys()]] })
-      .then(
-        ({ rows }) => {
-          next();
-          let i = 0;
-          for (const waiters of batch.values()) {
-            const bests = unpackBests(rows[i]?.[0] ?? null);
-            i += 1;
-            for (const w of waiters) w.resolve(bests);
-          }
-        },
-        (error: unknown) => {
-          next();
-          for (const waiters of batch.values()) for (const w of waiters) w.reject(error);
-        },
-      );
+    this.#pool.query<[string | null]>({ ...bestsStatement, values: [[...batch.keys()]] }).then(
+      ({ rows }) => {
+        next();
+        let i = 0;
+        for (const waiters of batch.values()) {
+          const bests = unpackBests(rows[i]?.[0] ?? null);
+          i += 1;
+          for (const w of waiters) w.resolve(bests);
+        }
+      },
+      (error: unknown) => {
+        next();
+        for (const waiters of batch.values()) for (const w of waiters) w.reject(error);
+      },
+    );
   }
 }
