@@ -641,9 +641,10 @@ const THEME_COLOURS: Record<string, [string, string]> = {
   Geography: ['#1d3557', '#457b9d'],
   Cities: ['#3c1642', '#086375'],
   Nature: ['#283618', '#606c38'],
-  Science: ['#10002b', '#3c096c'],
+  'Science & Tech': ['#10002b', '#3c096c'],
   History: ['#3d2b1f', '#7f5539'],
   Culture: ['#370617', '#9d0208'],
+  'Sports & People': ['#7f4f24', '#bb9457'],
 };
 
 function person(c: Canvas, x: number, y: number, s: number, col: Rgb): void {

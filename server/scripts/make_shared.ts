@@ -7,8 +7,20 @@ import { contentDir, type Pack, type PackQuestion } from '../src/content/packs';
 
 const require = createRequire(import.meta.url);
 
-/** A pack before main() gives it its place in the menu. */
-export type PackDraft = Omit<Pack, 'order'>;
+/** A card before ties are settled; the lower its fame, the better known the item. */
+export type DraftQuestion = PackQuestion & { fame?: number };
+
+/** An item a maker left out of its source, and why; the generator's report lists them all. */
+export interface Dropped {
+  title: string;
+  reason: string;
+}
+
+/** A pack before main() gives it its place in the menu and settles its ties. */
+export type PackDraft = Omit<Pack, 'order' | 'questions'> & {
+  questions: DraftQuestion[];
+  dropped?: Dropped[];
+};
 
 interface PackageJson {
   version: string;
@@ -87,27 +99,55 @@ export interface PackSettings {
   desc: string;
 }
 
+/** What a pack says of its facts: their definition, year, source, licence and pictures. */
+export interface PackFacts {
+  definition: string;
+  year: string;
+  source: string;
+  licence: string;
+  pictures: string;
+}
+
 export function draft(
   t: PackSettings,
   theme: string,
-  source: string,
-  questions: PackQuestion[],
+  facts: PackFacts,
+  questions: DraftQuestion[],
+  dropped: Dropped[] = [],
 ): PackDraft {
   const { type, title, desc } = t;
-  return { type, theme, title, desc, img: `category/${type}.png`, source, questions };
+  return { type, theme, title, desc, img: `category/${type}.png`, ...facts, questions, dropped };
 }
 
 /**
- * Leaves out every question that shows the same value as one before it: a player could not
- * tell the two apart. The list's order decides which one stays.
+ * Of the cards that show the same value, keeps the best known (its fame, else its place in the
+ * list): a player could not tell them apart. The kept cards stay in the list's order.
  */
-export function dropTwins(questions: PackQuestion[]): PackQuestion[] {
-  const shown = new Set<string>();
-  return questions.filter((q) => {
-    if (shown.has(q.data.dValue)) return false;
-    shown.add(q.data.dValue);
-    return true;
+export function dropTwins(questions: DraftQuestion[]): {
+  kept: PackQuestion[];
+  dropped: Dropped[];
+} {
+  const fame = (q: DraftQuestion, i: number): number => q.fame ?? i;
+  const best = new Map<string, { q: DraftQuestion; i: number }>();
+  questions.forEach((q, i) => {
+    const held = best.get(q.data.dValue);
+    if (!held || fame(q, i) < fame(held.q, held.i)) best.set(q.data.dValue, { q, i });
   });
+  const kept: PackQuestion[] = [];
+  const dropped: Dropped[] = [];
+  for (const q of questions) {
+    const winner = best.get(q.data.dValue)?.q as DraftQuestion;
+    if (winner === q) {
+      const { fame: _fame, ...card } = q;
+      kept.push(card);
+    } else {
+      dropped.push({
+        title: q.title,
+        reason: `ties with ${winner.title} at ${q.data.dValue}; ${winner.title} is better known`,
+      });
+    }
+  }
+  return { kept, dropped };
 }
 
 /** Titles for items that may share a name: a shared name gets its qualifier in brackets. */
@@ -129,6 +169,7 @@ export interface Country {
   region: string;
   subregion: string;
   area: number;
+  independent?: boolean;
 }
 
 export const countries = require('world-countries') as Country[];

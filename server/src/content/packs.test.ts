@@ -24,8 +24,12 @@ function makePack(type = 'population', order = 1): Json {
     title: 'Population',
     desc: 'Which country has more people?',
     img: 'category/tile.png',
+    definition: 'People living there',
+    year: '2024',
     source: 'test fixture',
-    questions: Array.from({ length: 40 }, (_, i) => ({
+    licence: 'CC0',
+    pictures: 'Drawn for the test',
+    questions: Array.from({ length: 45 }, (_, i) => ({
       title: `Item ${i + 1}`,
       img: 'items/q.png',
       desc: 'A short line.',
@@ -64,8 +68,8 @@ describe('loadPacks', () => {
   it('loads good packs sorted by order and accepts every value kind', () => {
     const area = makePack('area', 2);
     const kinds: Json[] = [
-      { sType: 'Landing', unit: 'year', value: 19690720, dValue: '1969.07.20' },
-      { sType: 'Leap day', unit: 'year', value: 20000229, dValue: '2000.02.29' },
+      { sType: 'Landing', unit: 'year', value: 19690720, dValue: '20 July 1969' },
+      { sType: 'Leap day', unit: 'year', value: 20000229, dValue: '29 February 2000' },
       { sType: 'Invented', unit: 'date', value: 1876, dValue: '1876' },
       { sType: 'Length', unit: 'm', value: 0.25, dValue: '0.25 m' },
       { sType: 'Gross', unit: 'USD', value: 2923, dValue: '$2,923 million' },
@@ -81,7 +85,7 @@ describe('loadPacks', () => {
     const packs = loadPacks(dir);
     expect(packs.map((p) => p.type)).toEqual(['population', 'area']);
     expect(packs[1]?.questions[0]?.data).toEqual(kinds[0]);
-    expect(packs[1]?.questions).toHaveLength(40);
+    expect(packs[1]?.questions).toHaveLength(45);
   });
 
   const broken: [string, (p: Json) => Json | string, RegExp][] = [
@@ -100,6 +104,10 @@ describe('loadPacks', () => {
     ['no theme', (p) => ({ ...p, theme: undefined }), /^population\.json: theme must be/],
     ['a long theme', (p) => ({ ...p, theme: 'x'.repeat(21) }), /theme must be at most 20/],
     ['an unknown field', (p) => ({ ...p, colour: 'red' }), /unknown field "colour"/],
+    ['no definition', (p) => ({ ...p, definition: '' }), /definition must be a non-empty/],
+    ['no year', (p) => ({ ...p, year: undefined }), /year must be a non-empty string/],
+    ['no licence', (p) => ({ ...p, licence: ' ' }), /licence must be a non-empty string/],
+    ['no picture credit', (p) => ({ ...p, pictures: 1 }), /pictures must be a non-empty/],
     ['a remote tile', (p) => ({ ...p, img: 'http://x.org/a.png' }), /^population\.json: img "http/],
     [
       'a missing tile',
@@ -107,9 +115,9 @@ describe('loadPacks', () => {
       /picture "category\/none.png" does not exist/,
     ],
     [
-      '39 questions',
+      '44 questions',
       (p) => ({ ...p, questions: (p['questions'] as Json[]).slice(1) }),
-      /has 39 questions, at least 40/,
+      /has 44 questions, at least 45/,
     ],
   ];
 
@@ -212,7 +220,7 @@ describe('loadPacks', () => {
     [
       'a date shown otherwise',
       (_, d) => Object.assign(d, { unit: 'year', value: 19690720, dValue: '1969-07-20' }),
-      /data.dValue must be "1969.07.20"/,
+      /data.dValue must be "20 July 1969"/,
     ],
   ];
 
@@ -254,9 +262,9 @@ describe('the shipped content', () => {
     all = packs.flatMap((p) => p.questions.map((q) => q.data));
   });
 
-  it('has at least 30 categories and 3,000 facts, in 3 to 8 themes, each theme in one run', () => {
-    expect(packs.length).toBeGreaterThanOrEqual(30);
-    expect(all.length).toBeGreaterThanOrEqual(3000);
+  it('has at least 80 categories and 10,000 facts, in 3 to 8 themes, each theme in one run', () => {
+    expect(packs.length).toBeGreaterThanOrEqual(80);
+    expect(all.length).toBeGreaterThanOrEqual(10000);
     const themes = packs.map((p) => p.theme).filter((t, i, list) => t !== list[i - 1]);
     expect(new Set(themes).size).toBe(themes.length);
     expect(themes.length).toBeGreaterThanOrEqual(3);

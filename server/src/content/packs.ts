@@ -28,7 +28,15 @@ export interface Pack {
   title: string;
   desc: string;
   img: string;
+  /** One definition of the value the cards compare. */
+  definition: string;
+  /** The year or date the figures describe. */
+  year: string;
   source: string;
+  /** The data's licence, with the notice it requires. */
+  licence: string;
+  /** Credit for the cards' pictures. */
+  pictures: string;
   questions: PackQuestion[];
 }
 
@@ -43,7 +51,7 @@ export class PackError extends Error {
   }
 }
 
-const MIN_QUESTIONS = 40;
+const MIN_QUESTIONS = 45;
 // The analysis chart has a spoke per theme, and more than eight are unreadable on a phone.
 export const MAX_THEMES = 8;
 const MAX_THEME_LENGTH = 20;
@@ -57,7 +65,11 @@ const PACK_KEYS = new Set([
   'title',
   'desc',
   'img',
+  'definition',
+  'year',
   'source',
+  'licence',
+  'pictures',
   'questions',
 ]);
 const QUESTION_KEYS = new Set(['title', 'img', 'desc', 'searchCount', 'data']);
@@ -119,9 +131,24 @@ function isRealDate(v: number): boolean {
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-export function dottedDate(v: number): string {
-  const s = String(v);
-  return `${s.slice(0, 4)}.${s.slice(4, 6)}.${s.slice(6, 8)}`;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A YYYYMMDD date as English reads it: 20 July 1969. */
+export function longDate(v: number): string {
+  return `${v % 100} ${MONTHS[(Math.floor(v / 100) % 100) - 1]} ${Math.floor(v / 10000)}`;
 }
 
 function data(raw: unknown, fail: Fail): PackData {
@@ -146,8 +173,8 @@ function data(raw: unknown, fail: Fail): PackData {
     if (!Number.isInteger(value) || value < 10000101 || value > 99991231 || !isRealDate(value)) {
       fail(`data.value ${value} must be a real calendar date written YYYYMMDD for unit "year"`);
     }
-    if (dValue !== dottedDate(value)) {
-      fail(`data.dValue must be "${dottedDate(value)}" for unit "year"`);
+    if (dValue !== longDate(value)) {
+      fail(`data.dValue must be "${longDate(value)}" for unit "year"`);
     }
   }
   return { sType, unit, value, dValue };
@@ -203,7 +230,11 @@ function parsePack(file: string, source: string, picsDir: string): Pack {
   const title = text(raw, 'title', fail);
   const desc = text(raw, 'desc', fail);
   const img = picture(raw, picsDir, fail, false);
+  const definition = text(raw, 'definition', fail);
+  const year = text(raw, 'year', fail);
   const src = text(raw, 'source', fail);
+  const licence = text(raw, 'licence', fail);
+  const pictures = text(raw, 'pictures', fail);
   const list = raw['questions'];
   if (!Array.isArray(list)) fail('questions must be an array');
   if (list.length < MIN_QUESTIONS) {
@@ -226,7 +257,20 @@ function parsePack(file: string, source: string, picsDir: string): Pack {
     shown.set(parsed.data.dValue, parsed);
     questions.push(parsed);
   });
-  return { type, order, theme, title, desc, img, source: src, questions };
+  return {
+    type,
+    order,
+    theme,
+    title,
+    desc,
+    img,
+    definition,
+    year,
+    source: src,
+    licence,
+    pictures,
+    questions,
+  };
 }
 
 /** Reads and checks every pack under `<dir>/packs/`; throws PackError at the first broken rule. */
