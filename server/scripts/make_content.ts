@@ -8,7 +8,14 @@ import { contentDir, loadPacks, type Pack } from '../src/content/packs';
 import { countryPacks } from './make_country_packs';
 import { encode, resultPictures } from './make_gifs';
 import { drawTile, toPng } from './make_pictures';
-import { packageLabel, picturesDir, stagingDir, write, dropTwins, type PackDraft } from './make_shared';
+import {
+  packageLabel,
+  picturesDir,
+  stagingDir,
+  write,
+  dropTwins,
+  type PackDraft,
+} from './make_shared';
 import { wordPacks } from './make_word_packs';
 import { cityPacks } from './packs_cities';
 import { culturePacks } from './packs_culture';

@@ -2,7 +2,7 @@
 // formats, the countries of world-countries and the shape of a question.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { contentDir, type Pack, type PackQuestion } from '../src/content/packs';
 
 const require = createRequire(import.meta.url);
@@ -28,9 +28,15 @@ interface PackageJson {
   licenses?: { type: string }[];
 }
 
+/** The package's folder, also for a package whose exports leave out its package.json. */
+export function packageDir(pkg: string): string {
+  const marker = `${sep}node_modules${sep}${pkg.split('/').join(sep)}${sep}`;
+  const entry = require.resolve(pkg);
+  return entry.slice(0, entry.lastIndexOf(marker) + marker.length - 1);
+}
+
 function packageJson(pkg: string): PackageJson {
-  const file = join(dirname(require.resolve(`${pkg}/package.json`)), 'package.json');
-  return JSON.parse(readFileSync(file, 'utf8')) as PackageJson;
+  return JSON.parse(readFileSync(join(packageDir(pkg), 'package.json'), 'utf8')) as PackageJson;
 }
 
 export function versionOf(pkg: string): string {

@@ -42,7 +42,8 @@ export function wordPacks(): PackDraft[] {
     const word = m.annotation;
     if (rows.has(word)) continue;
     const count = counts.get(word);
-    if (OTHER_SENSE.has(word)) dropped.push({ title: word, reason: 'said mostly in another sense' });
+    if (OTHER_SENSE.has(word))
+      dropped.push({ title: word, reason: 'said mostly in another sense' });
     else if (count === undefined || count < MIN_COUNT)
       dropped.push({ title: word, reason: `said fewer than ${MIN_COUNT} times in the corpus` });
     else rows.set(word, { count, emoji: m.emoji });

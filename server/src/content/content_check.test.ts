@@ -1,12 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  crossPackProblems,
-  packProblems,
-  pairShares,
-  percent,
-} from './content_check';
+import { crossPackProblems, packProblems, pairShares, percent } from './content_check';
 import { contentDir, loadPacks, type Pack, type PackData } from './packs';
 
 function pack(values: (number | Partial<PackData>)[], extra: Partial<Pack> = {}): Pack {
@@ -120,7 +115,10 @@ describe('the content as served', () => {
 
   it('is the content the generator reported, pack by pack', () => {
     const rows = new Map(
-      [...report.matchAll(/^\| ([a-z0-9_]+) \| [^|]+ \| (\d+) \|/gm)].map((m) => [m[1], Number(m[2])]),
+      [...report.matchAll(/^\| ([a-z0-9_]+) \| [^|]+ \| (\d+) \|/gm)].map((m) => [
+        m[1],
+        Number(m[2]),
+      ]),
     );
     expect(Object.fromEntries(rows)).toEqual(
       Object.fromEntries(packs.map((p) => [p.type, p.questions.length])),

@@ -70,7 +70,16 @@ export function readsAs(title: string): string {
 }
 
 const NUMBER = /-?\d[\d,]*(?:\.\d+)?/;
-const SCALES: Record<string, number> = { thousand: 1e3, million: 1e6, billion: 1e9, trillion: 1e12 };
+const SCALES: Record<string, number> = {
+  thousand: 1e3,
+  million: 1e6,
+  billion: 1e9,
+  trillion: 1e12,
+};
+
+function scaleName(scale: number): string {
+  return Object.keys(SCALES).find((w) => SCALES[w] === scale) ?? '';
+}
 
 interface Shown {
   number: number;
@@ -104,8 +113,10 @@ function shown(dValue: string): Shown | null {
 function valueProblems(q: PackQuestion): string[] {
   const { unit, value, dValue } = q.data;
   if (DATE_UNITS.has(unit)) return [];
-  const s = shown(dValue);
-  if (!s) return [`"${q.title}" shows no number in "${dValue}"`];
+  const found = shown(dValue);
+  if (!found) return [`"${q.title}" shows no number in "${dValue}"`];
+  // A unit of "million USD" already counts in millions.
+  const s = unit.includes(scaleName(found.scale)) ? { ...found, scale: 1 } : found;
   const signed = s.hemisphere && /[SW]$/.test(dValue) ? -s.number : s.number;
   const step = 10 ** -s.decimals * s.scale;
   if (Math.abs(signed * s.scale - value) > step / 2 + 1e-9 * Math.abs(value)) {
