@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pairShares, percent } from '../src/content/content_check';
 import { contentDir, loadPacks, type Pack } from '../src/content/packs';
 import { countryPacks } from './make_country_packs';
+import { filmPacks } from './make_film_packs';
 import { encode, resultPictures } from './make_gifs';
 import { drawTile, toPng } from './make_pictures';
 import {
@@ -16,6 +17,7 @@ import {
   dropTwins,
   type PackDraft,
 } from './make_shared';
+import { statePacks } from './make_state_packs';
 import { wordPacks } from './make_word_packs';
 import { cityPacks } from './packs_cities';
 import { culturePacks } from './packs_culture';
@@ -97,12 +99,14 @@ function main(): void {
 
   const drafts = [
     ...countryPacks(),
+    ...statePacks(),
     ...cityPacks(),
     ...placesPacks(),
     ...sciencePacks(),
     ...techFoodPacks(),
     ...culturePacks(),
     ...wordPacks(),
+    ...filmPacks(),
     ...sportsPeoplePacks(),
   ]
     .map((d, i) => ({ d, i }))

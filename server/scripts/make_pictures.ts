@@ -631,6 +631,32 @@ export function drawElement(
   return c.downscale(SS);
 }
 
+const LABEL_COLOURS = ['#264653', '#1d3557', '#3c1642', '#283618', '#3d2b1f', '#370617'];
+
+/** A card lettered with what it names: its short mark large, its full name under it. */
+export function drawLabel(
+  seed: string,
+  mark: string,
+  name: string,
+  w = CARD_W,
+  h = CARD_H,
+): Canvas {
+  const r = rng(`label:${seed}`);
+  const c = new Canvas(w * SS, h * SS);
+  const W = c.width;
+  const H = c.height;
+  const col = hex(pick(r, LABEL_COLOURS));
+  c.gradient(shade(col, -0.3), shade(col, 0.25));
+  for (let i = 0; i < 6; i++)
+    c.circle(W * r(), H * r(), W * (0.1 + r() * 0.2), shade(col, 0.4), 0.15);
+  const ink = hex('#ffffff');
+  const big = Math.min((W * 0.8) / textWidth(mark, 1), (H * 0.3) / 7);
+  drawText(c, mark, W / 2, H * 0.3, big, ink);
+  const small = Math.min((W * 0.86) / textWidth(name, 1), (H * 0.06) / 7);
+  drawText(c, name, W / 2, H * 0.62, small, shade(col, 0.8));
+  return c.downscale(SS);
+}
+
 // Menu tiles are wide and short; each category gets a motif of its own.
 export const TILE_W = 720;
 export const TILE_H = 240;
