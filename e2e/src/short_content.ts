@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import type { Pack } from '../../server/src/content/packs';
+import type { Pack, PackQuestion } from '../../server/src/content/packs';
 
 const content = resolve(import.meta.dirname, '../../server/content');
 
@@ -21,15 +21,21 @@ function linkPicture(dir: string, picture: string): void {
  * A content folder of one real pack whose runs are two or three questions long. The loader asks
  * for many questions a pack, so the pack keeps them all, but every question except the first
  * takes the second one's value: the app never plays two equal values side by side, and the run
- * it arranges keeps the first question with one of the others on either side at most.
+ * it arranges keeps the first question with one of the others on either side at most. The first
+ * and second are the pack's first two questions that `plays` accepts.
  */
-export function shortContent(type: string): ShortContent {
+export function shortContent(
+  type: string,
+  plays: (question: PackQuestion) => boolean = () => true,
+): ShortContent {
   const pack = JSON.parse(readFileSync(join(content, 'packs', `${type}.json`), 'utf8')) as Pack;
-  const [first, second] = pack.questions;
+  const chosen = pack.questions.filter(plays).slice(0, 2);
+  const [first, second] = chosen;
   if (first === undefined || second === undefined || first.data.value === second.data.value) {
-    throw new Error(`the ${type} pack has no first two questions of different values`);
+    throw new Error(`the ${type} pack has no two questions of different values to play`);
   }
-  const questions = pack.questions.map((question, index) =>
+  const others = pack.questions.filter((question) => !chosen.includes(question));
+  const questions = [first, second, ...others].map((question, index) =>
     index === 0
       ? question
       : {

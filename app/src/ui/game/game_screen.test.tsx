@@ -79,6 +79,36 @@ describe('GameScreen', () => {
     expect(router.state.location.pathname).toBe('/result');
   });
 
+  it('shows the true lower value from the end of its count until the run leaves on a wrong answer', async () => {
+    const latitude = (title: string, value: number, dValue: string) =>
+      makeQuestion({ title, value, unit: '°', dValue, sType: 'Latitude', desc: 'A capital' });
+    const router = showGame(
+      await runs.startRun([
+        latitude('Nairobi', -1.28, '1.28° S'),
+        latitude('Wellington', -41.29, '41.29° S'),
+      ]),
+    );
+    const lower = () => screen.getByTestId('page-1').textContent;
+    const cross = () => screen.getByTestId('failed-disc').style.transform;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Up' }));
+    await elapse(500);
+    expect(lower()).toMatch(/Latitude-\d{2}\.\d\dA capital/);
+    await elapse(600);
+    expect(lower()).toContain('41.29° S');
+    // The cross grows from 1.5 s, and the result screen opens once it is whole at 2.3 s.
+    let elapsed = 1100;
+    for (const at of [1700, 2000, 2250]) {
+      await elapse(at - elapsed);
+      elapsed = at;
+      expect(cross(), `${at} ms`).not.toBe('scale(0)');
+      expect(lower(), `${at} ms`).toContain('41.29° S');
+      expect(router.state.location.pathname).toBe('/game');
+    }
+    await elapse(WRONG_ANSWER_MS - elapsed);
+    expect(router.state.location.pathname).toBe('/result');
+  });
+
   it('clears the category after the last pair is answered right', async () => {
     const router = showGame(await play([5, 8]));
     fireEvent.click(screen.getByRole('button', { name: 'Up' }));

@@ -18,15 +18,29 @@ export function pictureAddress(img: string): string {
   return img.startsWith('http') ? img : `${settings.imageBase}/public/quibo/${img}`;
 }
 
-/** Digits after the point while a value counts: only lengths in metres show any. */
-export function countDecimals({ unit, value }: Pick<DetailData, 'unit' | 'value'>): number {
-  if (unit !== 'm') return 0;
-  if (value >= 1) return 1;
-  // The digits after "0." of the shortest text that reads back as the value; "0" has none.
-  return Math.max(0, String(value).length - 2);
+/** Digits after the point of the number that a value's text shows: "41.29° S" has 2. */
+function shownDecimals(dValue: string): number {
+  return /\d[\d,]*(?:\.(\d+))?/.exec(dValue)?.[1]?.length ?? 0;
+}
+
+/** Digits after the point while a value counts. */
+export function countDecimals({
+  unit,
+  value,
+  dValue,
+}: Pick<DetailData, 'unit' | 'value' | 'dValue'>): number {
+  // Whole values above zero count as they always have, lengths in tenths; the others as precisely
+  // as their own text.
+  if (Number.isInteger(value) && value >= 0) return unit === 'm' && value >= 1 ? 1 : 0;
+  return shownDecimals(dValue);
 }
 
 const isDateUnit = (unit: string) => unit === 'year' || unit === 'date';
+
+/** The number a value counts to: a day (YYYYMMDD) counts up its year, any other value itself. */
+function countEnd({ unit, value }: Pick<DetailData, 'unit' | 'value'>): number {
+  return unit === 'year' ? Math.trunc(value / 10000) : value;
+}
 
 export interface QuestionCardProps {
   /** Position of the card's question in the run. */
@@ -60,6 +74,7 @@ export function QuestionCard({ index }: QuestionCardProps) {
   if (question === undefined) return null;
   const { data } = question;
   const picture = pictureAddress(question.img);
+  const decimals = countDecimals(data);
 
   const valueStyle: CSSProperties = {
     color: VALUE_COLOR,
@@ -118,7 +133,7 @@ export function QuestionCard({ index }: QuestionCardProps) {
         >
           {data.sType}
         </div>
-        <div style={{ flexShrink: 0, marginTop: 8 }}>
+        <div data-testid="card-value" style={{ flexShrink: 0, marginTop: 8 }}>
           {/* Cards the strip has passed keep their value: the one leaving at the top is still
               in view for the second half of the scroll. */}
           {index <= currentPage ? (
@@ -129,15 +144,17 @@ export function QuestionCard({ index }: QuestionCardProps) {
               <CountAnimation
                 ref={countKey}
                 begin={0}
-                end={Math.abs(data.value)}
-                decimals={countDecimals(data)}
+                end={countEnd(data)}
+                decimals={decimals}
                 curve={linear}
                 duration={COUNT_DURATION_MS}
                 style={valueStyle}
-                separator={isDateUnit(data.unit) ? '' : ','}
+                // Grouping would split four or more decimals as well.
+                separator={isDateUnit(data.unit) || decimals > 3 ? '' : ','}
                 prefix={data.dValue.includes('$') ? '$ ' : ''}
                 suffix=""
-                isDate={data.unit === 'year'}
+                isDate={false}
+                endText={data.dValue}
               />
             </span>
           )}

@@ -91,7 +91,7 @@ describe('QuiboControl', () => {
     expect(answer).toHaveBeenCalledTimes(1);
     expect(viewModel.state).toMatchObject({ selectedButtonType: 'down', diffResult: 'failed' });
     // Only the lower card of the pair counted.
-    expect(screen.getByText('8.0')).toBeTruthy();
+    expect(screen.getByText('8 m')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(2);
   });
 

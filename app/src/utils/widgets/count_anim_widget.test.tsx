@@ -116,6 +116,21 @@ describe('CountAnimation', () => {
     expect(text()).toBe('2023.01.15');
   });
 
+  it('shows an end text only once the count has completed, and the number again on a new target', () => {
+    const { text, handle, rerender } = mount({ end: 2923, endText: '$2,923 million' });
+    expect(text()).toBe('0');
+    act(() => handle().start());
+    // The first frame only marks the start; the 64th is 1008 ms on, past the end.
+    frames(63);
+    expect(text()).toMatch(/^\$ 2,\d{3}$/);
+    frames(1);
+    expect(handle().controller.status).toBe('completed');
+    expect(text()).toBe('$2,923 million');
+
+    rerender({ end: 2799, endText: '$2,799 million' });
+    expect(text()).toBe('0');
+  });
+
   it('does nothing on a second start after completion', () => {
     const { text, handle } = mount();
     act(() => handle().start());

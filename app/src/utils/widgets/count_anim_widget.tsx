@@ -27,6 +27,11 @@ export interface CountAnimationProps {
   prefix: string;
   suffix: string;
   isDate: boolean;
+  /**
+   * Shown in place of the number once the count has completed, for a value whose own text
+   * says more than the digits can (a unit, "S" for a negative latitude, a written date).
+   */
+  endText?: string;
 }
 
 const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
@@ -80,6 +85,7 @@ export function CountAnimation({
   prefix,
   suffix,
   isDate,
+  endText,
 }: CountAnimationProps) {
   const controller = useAnimationController({ duration });
   useAnimationValue(controller);
@@ -95,6 +101,10 @@ export function CountAnimation({
     controller.reset();
   }, [controller, begin, end]);
 
+  // At the upper bound exactly when completed: a run only reaches it on its last frame.
+  if (endText !== undefined && controller.value === controller.upperBound) {
+    return <span style={style}>{endText}</span>;
+  }
   const value = begin + (end - begin) * curved(controller, curve);
   return (
     <span style={style}>{countText(value, { decimals, separator, prefix, suffix, isDate })}</span>
