@@ -82,11 +82,13 @@ async function wheelTo(page: Page, list: Locator, end: 'bottom' | 'top'): Promis
 async function scrollFrames(page: Page, tiles: number): Promise<Frames> {
   const list = page.getByTestId('home').getByRole('list');
   // Every tile, and every picture settled: the scroll, not the first load, is what is measured.
+  // The list's items are the tiles and the themes' headings, so the tiles are counted by button.
   await page.waitForFunction(
     (count) => {
       const shown = document.querySelector('[data-testid="home"] ul');
       const pictures = [...(shown?.querySelectorAll('img') ?? [])];
-      return shown?.children.length === count && pictures.every((picture) => picture.complete);
+      const tiles = shown?.querySelectorAll(':scope > li > button').length;
+      return tiles === count && pictures.every((picture) => picture.complete);
     },
     tiles,
     { polling: 100, timeout: 30_000 },
@@ -117,11 +119,12 @@ function longestRow({ frameGaps, runGaps }: Frames): string {
 
 const screen = `${viewport.width} × ${viewport.height}`;
 
-function scrollReport(tiles: number, version: string, frames: Frames): void {
+function scrollReport(tiles: number, headings: number, version: string, frames: Frames): void {
   const lines = [
     '',
     `A wheel scroll of home to the bottom and back at ${screen}, headless Chromium ${version}`,
     row('tiles', String(tiles)),
+    row('theme headings', String(headings)),
     row('frames', String(frames.frameGaps.length)),
     longestRow(frames),
   ];
@@ -157,7 +160,9 @@ async function main(): Promise<void> {
       const menuAnswer = page.waitForResponse(isApiAnswer('worldMenu'));
       await page.goto(stack.url);
       const menu = await menuOf(await menuAnswer);
-      scrollReport(menu.length, browser.version(), await scrollFrames(page, menu.length));
+      const scrolled = await scrollFrames(page, menu.length);
+      const headings = await page.getByTestId('home').getByRole('heading', { level: 2 }).count();
+      scrollReport(menu.length, headings, browser.version(), scrolled);
 
       const { title, order } = await openLongEnoughCategory(page, menu);
       await waitForPair(page, 0, 30_000);

@@ -9,11 +9,13 @@ import { registerAuthRoutes } from './routes/auth_routes';
 import { registerMenuRoutes } from './routes/menu_routes';
 import { registerQuestionRoutes } from './routes/question_routes';
 import { registerScoreRoutes } from './routes/score_routes';
+import { registerSourcesRoutes } from './routes/sources_routes';
 import { picturePrefix, registerPictures, registerWebApp } from './routes/static_routes';
 import { loadCatalog } from './services/catalog';
 import { DailyChallenge, dailySecretFrom } from './services/daily_challenge';
 import type { IdTokenVerifier } from './services/id_token_verifier';
 import { Leaderboard } from './services/score_service';
+import { loadSources } from './services/sources';
 import { TokenService } from './services/token_service';
 
 export const apiPrefix = '/quibo/v1';
@@ -58,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   const catalog = await loadCatalog(db);
+  const sources = await loadSources(db, catalog);
   const daily = new DailyChallenge({
     catalog,
     db,
@@ -92,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ratePerMinute: options.authRateLimitPerMinute,
         now,
       });
+      registerSourcesRoutes(api, { sources });
       await api.register(async (game) => {
         requireAccessToken(game, tokens);
         registerMenuRoutes(game, { catalog, leaderboard, daily });

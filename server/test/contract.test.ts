@@ -13,6 +13,7 @@ import {
 } from '../../app/src/data/models/json';
 import { Menu } from '../../app/src/data/models/menu';
 import { Question } from '../../app/src/data/models/question';
+import { Sources } from '../../app/src/data/models/sources';
 import { Tokens } from '../../app/src/data/models/token';
 import type { Store } from '../src/db/database';
 import { createEmulatorUser, type AuthEmulator } from '../src/dev/auth_emulator';
@@ -78,17 +79,17 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
       Menu.fromJson(objectOf('menu')(v)),
     );
     expect(menu.code).toBe(200);
-    expect(menu.dataList?.map((m) => [m.type, m.score, m.analysis.rank])).toEqual([
-      ['daily', 0, 0],
-      ['alpha', 4, 1],
-      ['beta', 0, 0],
-      ['one', 0, 0],
+    expect(menu.dataList?.map((m) => [m.type, m.theme, m.score, m.analysis.rank])).toEqual([
+      ['daily', 'Daily', 0, 0],
+      ['alpha', 'Letters', 4, 1],
+      ['beta', 'Letters', 0, 0],
+      ['one', 'Numbers', 0, 0],
     ]);
 
     const questions = ApiResponse.fromJson(await get('/quibo/v1/worldQuestions?type=alpha'), (v) =>
       Question.fromJson(objectOf('question')(v)),
     );
-    expect(questions.dataList).toHaveLength(40);
+    expect(questions.dataList).toHaveLength(45);
     expect(questions.dataList?.[0]?.data.unit).toBe('m');
 
     const analysis = ApiResponse.fromJson(await get('/quibo/v1/worldQuestions/analysis'), (v) =>
@@ -97,6 +98,20 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
     expect(analysis.dataList?.map((a) => [a.category, a.value])).toEqual([
       ['Letters', 0],
       ['Numbers', 0],
+    ]);
+  });
+
+  it('the sources, asked without a token, decode in menu order', async () => {
+    const response = await app.inject({ method: 'GET', url: '/quibo/v1/sources' });
+    const sources = ApiResponse.fromJson(parseJson(response.body), (v) =>
+      Sources.fromJson(objectOf('sources')(v)),
+    );
+    expect(sources.code).toBe(200);
+    expect(sources.data?.licences).toBe('/public/quibo/LICENSES.md');
+    expect(sources.data?.categories.map((c) => [c.type, c.theme, c.year])).toEqual([
+      ['alpha', 'Letters', '2024'],
+      ['beta', 'Letters', '2024'],
+      ['one', 'Numbers', '2024'],
     ]);
   });
 

@@ -30,15 +30,15 @@ describe.each(storeKinds())('content import on $name', (kind) => {
     expect(kept).toEqual([{ best_score: 4 }]);
 
     await importPacks(store.db, full.packs);
-    expect((await loadCatalog(store.db)).get('beta')?.questionCount).toBe(42);
+    expect((await loadCatalog(store.db)).get('beta')?.questionCount).toBe(47);
   });
 
   it('lists categories theme by theme, a category imported before themes on its own', async () => {
     const content = makeFixtureContent([
-      { type: 'alpha', title: 'Alpha', questions: 40, theme: 'Letters' },
-      { type: 'one', title: 'One', questions: 40, theme: 'Numbers' },
-      { type: 'beta', title: 'Beta', questions: 40, theme: 'Letters' },
-      { type: 'old', title: 'Old', questions: 40, theme: 'Letters' },
+      { type: 'alpha', title: 'Alpha', questions: 45, theme: 'Letters' },
+      { type: 'one', title: 'One', questions: 45, theme: 'Numbers' },
+      { type: 'beta', title: 'Beta', questions: 45, theme: 'Letters' },
+      { type: 'old', title: 'Old', questions: 45, theme: 'Letters' },
     ]);
     await importPacks(store.db, content.packs);
     await store.db.updateTable('categories').set({ theme: '' }).where('type', '=', 'old').execute();

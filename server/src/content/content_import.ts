@@ -25,6 +25,10 @@ export async function importPacks(db: Db, packs: Pack[]): Promise<ImportSummary>
         source: pack.source,
         active: 1,
         theme: pack.theme,
+        definition: pack.definition,
+        year: pack.year,
+        licence: pack.licence,
+        pictures: pack.pictures,
       };
       await trx
         .insertInto('categories')

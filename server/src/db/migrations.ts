@@ -106,6 +106,18 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // What players are told of each category's figures: the Sources dialog lists them.
+  '0005_category_sources': {
+    async up(db: Kysely<unknown>) {
+      // One column per statement: SQLite adds no more at a time.
+      for (const column of ['definition', 'year', 'licence', 'pictures']) {
+        await db.schema
+          .alterTable('categories')
+          .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 // Timestamps are epoch milliseconds. PostgreSQL hands bigint back as text, hence the union.
 type Millis = number | string;
@@ -37,6 +37,11 @@ export interface CategoriesTable {
   active: number;
   /** Empty for the rows that hold a day of the daily challenge. */
   theme: string;
+  // What the Sources dialog says of the figures; empty for the daily rows.
+  definition: Generated<string>;
+  year: Generated<string>;
+  licence: Generated<string>;
+  pictures: Generated<string>;
 }
 
 export interface QuestionsTable {

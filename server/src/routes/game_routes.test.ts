@@ -48,7 +48,7 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
       .where('category_type', '=', type)
       .executeTakeFirst()) ?? null;
 
-  it('lists the categories in curated order with the stats of a new player', async () => {
+  it('lists the categories theme by theme, each named, with the stats of a new player', async () => {
     const player = await signIn(app, emulator.host);
     const response = await get(player, `/worldMenu?uid=${player.uid}`);
     expect(response.statusCode).toBe(200);
@@ -61,6 +61,7 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
           img: 'category/daily.png',
           title: 'Daily Challenge',
           desc: expect.stringMatching(/^Today: (Alpha|Beta|One), for everyone$/),
+          theme: 'Daily',
           score: 0,
           analysis: { players: 0, avg: 0, rank: 0 },
         },
@@ -69,11 +70,12 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
           img: 'fixture/item.png',
           title: 'Alpha',
           desc: 'Which alpha is bigger?',
+          theme: 'Letters',
           score: 0,
           analysis: { players: 0, avg: 0, rank: 0 },
         },
-        expect.objectContaining({ type: 'beta', score: 0 }),
-        expect.objectContaining({ type: 'one', score: 0 }),
+        expect.objectContaining({ type: 'beta', theme: 'Letters', score: 0 }),
+        expect.objectContaining({ type: 'one', theme: 'Numbers', score: 0 }),
       ],
     });
   });
@@ -145,8 +147,8 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
       expect(response.statusCode).toBe(200);
       const body = response.json();
       expect(body).toMatchObject({ code: 200, message: 'OK' });
-      expect(body.data).toHaveLength(42);
-      expect(new Set(body.data.map((q: { title: string }) => q.title)).size).toBe(42);
+      expect(body.data).toHaveLength(47);
+      expect(new Set(body.data.map((q: { title: string }) => q.title)).size).toBe(47);
       orders.add(body.data.map((q: { title: string }) => q.title).join());
       expect(body.data[0]).toEqual({
         data: { sType: 'Size', unit: 'm', value: expect.any(Number), dValue: expect.any(String) },
@@ -163,7 +165,7 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
     const player = await signIn(app, emulator.host);
     const cases: [unknown, number][] = [
       [{ type: 'alpha', score: -1 }, 400],
-      [{ type: 'alpha', score: 39 }, 400],
+      [{ type: 'alpha', score: 44 }, 400],
       [{ type: 'alpha', score: 1.5 }, 400],
       [{ type: 'alpha', score: '7' }, 400],
       [{ type: 'alpha', score: 1e300 }, 400],
@@ -177,9 +179,9 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
       expect(response.json()).toMatchObject({ code: status, data: {} });
     }
     expect(await plays(player, 'alpha')).toBeNull();
-    await play(player, 'alpha', 38);
-    await play(player, 'beta', 40);
-    expect(await plays(player, 'alpha')).toEqual({ plays: 1, best_score: 38 });
+    await play(player, 'alpha', 43);
+    await play(player, 'beta', 45);
+    expect(await plays(player, 'alpha')).toEqual({ plays: 1, best_score: 43 });
   });
 
   it('takes the player from the token and refuses a uid naming someone else', async () => {

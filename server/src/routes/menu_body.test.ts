@@ -10,7 +10,8 @@ function countsOf(scores: Record<number, number>): ScoreCounts {
 }
 
 const entries = ['alpha', 'beta', 'gamma'].map(
-  (type) => new MenuEntry({ type, img: `category/${type}.png`, title: `Ä ${type}`, desc: 'd' }),
+  (type) =>
+    new MenuEntry({ type, img: `category/${type}.png`, title: `Ä ${type}`, desc: 'd', theme: 'Ö' }),
 );
 
 function menuOf(body: MenuBody, standings: Standings) {
@@ -106,6 +107,11 @@ describe('menu body', () => {
       rank: 3,
     });
     const text = JSON.parse(body.of(entries, { bests, counts: live, countsVersion: 2 }).toString());
-    expect(text.data[0]).toMatchObject({ title: 'Ä alpha', img: 'category/alpha.png', desc: 'd' });
+    expect(text.data[0]).toMatchObject({
+      title: 'Ä alpha',
+      img: 'category/alpha.png',
+      desc: 'd',
+      theme: 'Ö',
+    });
   });
 });

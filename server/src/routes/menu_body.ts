@@ -6,6 +6,8 @@ export interface MenuEntryText {
   img: string;
   title: string;
   desc: string;
+  /** Home heads each theme's run of tiles with it. */
+  theme: string;
 }
 
 const open = '{"code":200,"message":"OK","data":[';
@@ -36,8 +38,8 @@ export class MenuEntry {
 
   constructor(text: MenuEntryText, key = text.type) {
     this.key = key;
-    const { type, img, title, desc } = text;
-    this.#head = `${JSON.stringify({ type, img, title, desc }).slice(0, -1)},"score":`;
+    const { type, img, title, desc, theme } = text;
+    this.#head = `${JSON.stringify({ type, img, title, desc, theme }).slice(0, -1)},"score":`;
     this.scoreAt = Buffer.byteLength(this.#head);
   }
 

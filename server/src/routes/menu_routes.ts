@@ -6,6 +6,7 @@ import { BodySlab } from '../services/body_slab';
 import type { Catalog } from '../services/catalog';
 import {
   dailyImg,
+  dailyTheme,
   dailyTitle,
   dailyType,
   type DailyChallenge,
@@ -31,7 +32,13 @@ export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): v
     if (!deps.daily.available) return categories;
     const round = deps.daily.today();
     if (today?.round !== round) {
-      const text = { type: dailyType, img: dailyImg, title: dailyTitle, desc: round.desc };
+      const text = {
+        type: dailyType,
+        img: dailyImg,
+        title: dailyTitle,
+        desc: round.desc,
+        theme: dailyTheme,
+      };
       const daily = new MenuEntry(text, round.key);
       today = { round, entries: [daily, ...categories] };
     }

@@ -11,12 +11,13 @@ export const menuSchema = {
       type: 'array',
       items: {
         type: 'object',
-        required: ['type', 'img', 'title', 'desc', 'score', 'analysis'],
+        required: ['type', 'img', 'title', 'desc', 'theme', 'score', 'analysis'],
         properties: {
           type: { type: 'string' },
           img: { type: 'string' },
           title: { type: 'string' },
           desc: { type: 'string' },
+          theme: { type: 'string' },
           score: { type: 'integer' },
           analysis: {
             type: 'object',

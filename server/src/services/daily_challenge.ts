@@ -6,6 +6,8 @@ import { shuffle, type Catalog, type Category } from './catalog';
 export const dailyType = 'daily';
 export const dailyTitle = 'Daily Challenge';
 export const dailyImg = 'category/daily.png';
+/** Home heads the daily entry with it, as it heads each theme's categories. */
+export const dailyTheme = 'Daily';
 
 const dayMs = 86_400_000;
 

@@ -11,9 +11,9 @@ export interface FixtureCategory {
 }
 
 export const fixtureCategories: FixtureCategory[] = [
-  { type: 'alpha', title: 'Alpha', questions: 40, theme: 'Letters' },
-  { type: 'beta', title: 'Beta', questions: 42, theme: 'Letters' },
-  { type: 'one', title: 'One', questions: 40, theme: 'Numbers' },
+  { type: 'alpha', title: 'Alpha', questions: 45, theme: 'Letters' },
+  { type: 'beta', title: 'Beta', questions: 47, theme: 'Letters' },
+  { type: 'one', title: 'One', questions: 45, theme: 'Numbers' },
 ];
 
 /** A content folder with small packs and pictures, checked by the real pack loader. */
@@ -30,7 +30,11 @@ export function makeFixtureContent(categories = fixtureCategories): { dir: strin
       title: category.title,
       desc: `Which ${category.title.toLowerCase()} is bigger?`,
       img: 'fixture/item.png',
+      definition: `The size of each ${category.title.toLowerCase()}`,
+      year: '2024',
       source: 'made up for tests',
+      licence: 'CC0-1.0',
+      pictures: 'One picture drawn for tests',
       questions: Array.from({ length: category.questions }, (_, i) => ({
         title: `${category.title} ${i + 1}`,
         img: 'fixture/item.png',

@@ -15,7 +15,7 @@ import type { TokenPair } from '../../src/http/envelope';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { makeFixtureContent } from './fixture_content';
+import { makeFixtureContent, type FixtureCategory } from './fixture_content';
 
 export const projectId = 'demo-quibo';
 export const testSigningKey = new TextEncoder().encode('test-signing-key-that-is-long-enough-0123');
@@ -35,6 +35,8 @@ export async function startTestEmulator(): Promise<AuthEmulator> {
 }
 
 export interface TestAppOptions {
+  /** The content it serves; the fixture's three categories by default. */
+  categories?: FixtureCategory[];
   verifyIdToken?: IdTokenVerifier;
   webDir?: string;
   picturesDir?: string;
@@ -50,7 +52,7 @@ export async function testApp(
   store: Store,
   options: TestAppOptions = {},
 ): Promise<FastifyInstance> {
-  const content = makeFixtureContent();
+  const content = makeFixtureContent(options.categories);
   await importPacks(store.db, content.packs);
   const app = await buildApp({
     store,

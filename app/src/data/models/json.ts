@@ -14,6 +14,7 @@
  *   readObject(obj, key)          a JSON object
  *   readArray(obj, key)           a JSON array
  *   readOptionalObject(obj, key)  a JSON object, or undefined when absent or null
+ *   readOptionalString(obj, key)  a JSON string, or undefined when absent or null
  *   asObject(value, what)         a value that must itself be an object (a body, an array element)
  *   textOf(value)                 the text form of any value: numbers as written, strings as such
  *
@@ -102,6 +103,13 @@ export function readOptionalObject(obj: JsonObject, key: string): JsonObject | u
   if (value === undefined || value === null) return undefined;
   if (isJsonObject(value)) return value;
   throw fail(key, 'an object or null', value);
+}
+
+export function readOptionalString(obj: JsonObject, key: string): string | undefined {
+  const value = field(obj, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw fail(key, 'a string or null', value);
 }
 
 export function textOf(value: JsonValue): string {

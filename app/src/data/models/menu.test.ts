@@ -18,7 +18,19 @@ describe('Menu.fromJson', () => {
     expect({ ...m.analysis }).toEqual(expected);
   });
 
+  const withTheme = (theme: string) =>
+    menu('{"players":1,"avg":1,"rank":1}').replace('"desc"', `${theme}"desc"`);
+
   it.each([
+    ['named', withTheme('"theme":"Nature",'), 'Nature'],
+    ['absent, from an older server', withTheme(''), ''],
+    ['null', withTheme('"theme":null,'), ''],
+  ])('reads the theme %s', (_, text, theme) => {
+    expect(decodeMenu(text).theme).toBe(theme);
+  });
+
+  it.each([
+    ['theme a number', withTheme('"theme":3,'), 'theme'],
     ['score a string', menu('{"players":1,"avg":1,"rank":1}', '"4"'), 'score'],
     ['score with a fraction', menu('{"players":1,"avg":1,"rank":1}', '4.0'), 'score'],
     ['analysis absent', '{"type":"a","img":"i","title":"t","desc":"d","score":1}', 'analysis'],

@@ -1,4 +1,11 @@
-import { readDouble, readInt, readObject, readString, type JsonObject } from './json';
+import {
+  readDouble,
+  readInt,
+  readObject,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from './json';
 
 /** Statistics of one category. */
 export class Analysis {
@@ -28,6 +35,8 @@ export class Menu {
     /** The player's best score in the category. */
     readonly score: number,
     readonly analysis: Analysis,
+    /** The group home heads the category's tile with; '' from a server that sends none. */
+    readonly theme: string = '',
   ) {}
 
   static fromJson(json: JsonObject): Menu {
@@ -38,6 +47,7 @@ export class Menu {
       readString(json, 'desc'),
       readInt(json, 'score'),
       Analysis.fromJson(readObject(json, 'analysis')),
+      readOptionalString(json, 'theme') ?? '',
     );
   }
 }

@@ -33,16 +33,28 @@ vi.mock('../analysis/analysis_screen', () => {
   };
 });
 
+vi.mock('../sources/sources_screen', () => ({
+  SourcesScreen: ({ onClose }: { onClose: () => void }) => (
+    <div role="dialog" aria-label="Sources">
+      <button type="button" onClick={onClose}>
+        Close
+      </button>
+    </div>
+  ),
+}));
+
 vi.mock('../../data/repository/menu_repository', async () => {
   const { atom } = await import('jotai');
   return { menuRepository: atom(() => ({ getMenu: () => server.answer() })) };
 });
 
-const category = (type: string) =>
-  new Menu(type, `category/${type}.png`, type, `About ${type}`, 0, new Analysis(1, 0, 0));
+const category = (type: string, theme?: string) =>
+  new Menu(type, `category/${type}.png`, type, `About ${type}`, 0, new Analysis(1, 0, 0), theme);
 
 const answerWith = (code: number, types: string[]) => () =>
-  Promise.resolve(new ApiResponse({ code, message: 'm', dataList: types.map(category) }));
+  Promise.resolve(
+    new ApiResponse({ code, message: 'm', dataList: types.map((type) => category(type)) }),
+  );
 
 function showHome(store: AppStore) {
   const router = createMemoryRouter(
@@ -117,6 +129,58 @@ describe('HomeScreen', () => {
     expect(tiles()).toEqual(shown);
     expect(screen.getByRole('img', { name: 'Quibo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Analysis' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'each theme before its first tile',
+      [
+        ['daily', 'Daily'],
+        ['rivers', 'Nature'],
+        ['mountains', 'Nature'],
+        ['cities', 'Places'],
+      ],
+      ['Daily', 'daily', 'Nature', 'rivers', 'mountains', 'Places', 'cities'],
+    ],
+    [
+      'no heading where the server names no theme',
+      [
+        ['rivers', ''],
+        ['cities', 'Places'],
+      ],
+      ['rivers', 'Places', 'cities'],
+    ],
+  ])('heads the list with %s', async (_, themed, shown) => {
+    const dataList = themed.map(([type, theme]) => category(type ?? '', theme));
+    server.answer = () => Promise.resolve(new ApiResponse({ code: 200, message: 'm', dataList }));
+    showHome(store);
+    await act(() => elapse(0));
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(
+      items.map((item) =>
+        item.querySelector('h2') !== null
+          ? within(item).getByRole('heading', { level: 2 }).textContent
+          : within(item).getByRole('button').getAttribute('aria-label'),
+      ),
+    ).toEqual(shown);
+  });
+
+  it('opens the sources over an inert home, and gives home back on Close', async () => {
+    server.answer = answerWith(200, ['rivers']);
+    showHome(store);
+    await act(() => elapse(0));
+    const content = () => screen.getByRole('list').parentElement;
+    expect(content()?.hasAttribute('inert')).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sources' }));
+    await act(() => vi.dynamicImportSettled());
+    const dialog = screen.getByRole('dialog', { name: 'Sources' });
+    expect(content()?.hasAttribute('inert')).toBe(true);
+    expect(content()?.contains(dialog)).toBe(false);
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(content()?.hasAttribute('inert')).toBe(false);
   });
 
   it('keeps the list it has while a finished run refreshes it', async () => {

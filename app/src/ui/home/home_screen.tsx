@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import {
+  Fragment,
   useCallback,
   useEffect,
   useRef,
@@ -13,9 +14,10 @@ import type { Menu } from '../../data/models/menu';
 import { getMenuUseCase } from '../../data/usecase/get_menu_usecase';
 import { reviewPrompt, type ReviewPromptRules } from '../../platform/in_app_review';
 import { AppSize } from '../../utils/app_size';
-import { eventNoteIcon, Icon } from '../../utils/widgets/icons';
+import { eventNoteIcon, Icon, menuBookIcon } from '../../utils/widgets/icons';
 import type { AnalysisScreenProps } from '../analysis/analysis_screen';
 import { PatternBackground } from '../pattern_background';
+import type { SourcesScreenProps } from '../sources/sources_screen';
 import { CategoryMenu } from './category_menu';
 
 const REVIEW_RULES: ReviewPromptRules = {
@@ -29,6 +31,8 @@ const titleUrl = `${import.meta.env.BASE_URL}assets/images/title.png`;
 // Its own chunk, with the chart, fetched on the first opening.
 const loadAnalysisScreen = () =>
   import('../analysis/analysis_screen').then((module) => module.AnalysisScreen);
+const loadSourcesScreen = () =>
+  import('../sources/sources_screen').then((module) => module.SourcesScreen);
 
 const NO_CATEGORIES: readonly Menu[] = [];
 
@@ -79,14 +83,56 @@ const analysisButton: CSSProperties = {
   touchAction: 'manipulation',
 };
 
-/** The main menu: the title, the categories, and the way to the player's analysis. */
+// In the title's row, clear of the tiles and of the analysis button.
+const sourcesButton: CSSProperties = {
+  position: 'absolute',
+  top: '50%',
+  insetInlineEnd: 16,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 44,
+  height: 44,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  borderRadius: 22,
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)',
+  transform: 'translateY(-50%)',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
+
+const themeHeading: CSSProperties = {
+  margin: 0,
+  paddingInline: 4,
+  color: 'var(--primary-dark, #303F9F)',
+  fontSize: 20,
+  fontWeight: 700,
+  fontFamily: 'maple',
+  textShadow: '0 0 6px #FFFFFF',
+};
+
+/** Whether the tile at `index` is its theme's first, to be headed with the theme's name. */
+function startsTheme(menu: readonly Menu[], index: number): boolean {
+  const theme = menu[index]?.theme ?? '';
+  return theme !== '' && theme !== menu[index - 1]?.theme;
+}
+
+type Dialog<Props> = ComponentType<Props> | null;
+
+/** The main menu: the title, the categories, and the ways to the analysis and the sources. */
 export function HomeScreen() {
   const ads = useAtomValue(adsProvider);
   const menu = useAtomValue(shownMenu);
-  const [Analysis, setAnalysis] = useState<ComponentType<AnalysisScreenProps> | null>(null);
+  const [Analysis, setAnalysis] = useState<Dialog<AnalysisScreenProps>>(null);
   const closeAnalysis = useCallback(() => setAnalysis(null), []);
   // A chunk that fails to load reaches the crash guard as unhandled, and the dialog stays shut.
   const openAnalysis = () => void loadAnalysisScreen().then((screen) => setAnalysis(() => screen));
+  const [Sources, setSources] = useState<Dialog<SourcesScreenProps>>(null);
+  const closeSources = useCallback(() => setSources(null), []);
+  const openSources = () => void loadSourcesScreen().then((screen) => setSources(() => screen));
 
   // After every build: refills what a finished game took, and never replaces an ad still held.
   useEffect(() => {
@@ -105,10 +151,12 @@ export function HomeScreen() {
   const ratio = AppSize.sizeRatio;
   return (
     <PatternBackground testId="home" style={safeArea}>
-      <div style={column}>
+      {/* Out of reach of keyboards and screen readers while a dialog is over it. */}
+      <div style={column} inert={Analysis !== null || Sources !== null}>
         <div style={{ height: 16, flexShrink: 0 }} />
         <div
           style={{
+            position: 'relative',
             display: 'flex',
             justifyContent: 'center',
             flexShrink: 0,
@@ -125,6 +173,9 @@ export function HomeScreen() {
               height: 'auto',
             }}
           />
+          <button type="button" aria-label="Sources" onClick={openSources} style={sourcesButton}>
+            <Icon glyph={menuBookIcon} size={24} color="var(--primary, #3F51B5)" />
+          </button>
         </div>
         <ul
           style={{
@@ -139,10 +190,17 @@ export function HomeScreen() {
             listStyle: 'none',
           }}
         >
-          {menu.map((category) => (
-            <li key={category.type} style={{ flexShrink: 0 }}>
-              <CategoryMenu menu={category} />
-            </li>
+          {menu.map((category, index) => (
+            <Fragment key={category.type}>
+              {startsTheme(menu, index) && (
+                <li style={{ flexShrink: 0, marginTop: index > 0 ? 12 * ratio : 0 }}>
+                  <h2 style={themeHeading}>{category.theme}</h2>
+                </li>
+              )}
+              <li style={{ flexShrink: 0 }}>
+                <CategoryMenu menu={category} />
+              </li>
+            </Fragment>
           ))}
         </ul>
         <button type="button" aria-label="Analysis" onClick={openAnalysis} style={analysisButton}>
@@ -150,6 +208,7 @@ export function HomeScreen() {
         </button>
       </div>
       {Analysis !== null && <Analysis onClose={closeAnalysis} />}
+      {Sources !== null && <Sources onClose={closeSources} />}
     </PatternBackground>
   );
 }

@@ -9,6 +9,7 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import eventNoteSvg from '@material-symbols/svg-400/rounded/event_note-fill.svg?raw';
 import groupSvg from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 import homeSvg from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import menuBookSvg from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 
 /** The outline of one glyph: painted in the icon's colour, whatever colour its source used. */
@@ -42,6 +43,7 @@ export const eventNoteIcon = materialSymbol(eventNoteSvg);
 export const groupIcon = materialSymbol(groupSvg);
 export const refreshIcon = materialSymbol(refreshSvg);
 export const homeIcon = materialSymbol(homeSvg);
+export const menuBookIcon = materialSymbol(menuBookSvg);
 export const checkIcon = materialSymbol(checkSvg);
 export const closeIcon = materialSymbol(closeSvg);
 export const arrowBackIcon = materialSymbol(arrowBackSvg);
