@@ -1,7 +1,7 @@
 // Packs that compare the world's independent states by one measure each, from CLDR's territory
 // figures (current to its release) and world-countries' areas, capitals and regions.
 import { createRequire } from 'node:module';
-import { capitalOf } from './make_city_packs';
+import { capitalOf } from './packs_cities';
 import {
   countries,
   countryLine,

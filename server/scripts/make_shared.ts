@@ -30,9 +30,13 @@ interface PackageJson {
 
 /** The package's folder, also for a package whose exports leave out its package.json. */
 export function packageDir(pkg: string): string {
-  const marker = `${sep}node_modules${sep}${pkg.split('/').join(sep)}${sep}`;
-  const entry = require.resolve(pkg);
-  return entry.slice(0, entry.lastIndexOf(marker) + marker.length - 1);
+  try {
+    return dirname(require.resolve(`${pkg}/package.json`));
+  } catch {
+    const marker = `${sep}node_modules${sep}${pkg.split('/').join(sep)}${sep}`;
+    const entry = require.resolve(pkg);
+    return entry.slice(0, entry.lastIndexOf(marker) + marker.length - 1);
+  }
 }
 
 function packageJson(pkg: string): PackageJson {
