@@ -5,6 +5,7 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pairShares, percent } from '../src/content/content_check';
 import { contentDir, loadPacks, type Pack } from '../src/content/packs';
+import { cityCoordinatePacks } from './make_city_coordinate_packs';
 import { countryPacks } from './make_country_packs';
 import { filmPacks } from './make_film_packs';
 import { encode, resultPictures } from './make_gifs';
@@ -25,6 +26,7 @@ import { placesPacks } from './packs_places';
 import { sciencePacks } from './packs_science';
 import { sportsPeoplePacks } from './packs_sports_people';
 import { techFoodPacks } from './packs_tech_food';
+import { worldPacks } from './packs_world';
 
 const LICENSES = `# Picture licences
 
@@ -101,6 +103,8 @@ function main(): void {
     ...countryPacks(),
     ...statePacks(),
     ...cityPacks(),
+    ...cityCoordinatePacks(),
+    ...worldPacks(),
     ...placesPacks(),
     ...sciencePacks(),
     ...techFoodPacks(),
