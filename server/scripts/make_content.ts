@@ -22,8 +22,11 @@ import { statePacks } from './make_state_packs';
 import { wordPacks } from './make_word_packs';
 import { cityPacks } from './packs_cities';
 import { culturePacks } from './packs_culture';
+import { historyMorePacks } from './packs_history_more';
+import { peopleMorePacks } from './packs_people_more';
 import { placesPacks } from './packs_places';
 import { sciencePacks } from './packs_science';
+import { scienceMorePacks } from './packs_science_more';
 import { sportsPeoplePacks } from './packs_sports_people';
 import { techFoodPacks } from './packs_tech_food';
 import { worldPacks } from './packs_world';
@@ -107,11 +110,14 @@ function main(): void {
     ...worldPacks(),
     ...placesPacks(),
     ...sciencePacks(),
+    ...scienceMorePacks(),
     ...techFoodPacks(),
     ...culturePacks(),
+    ...historyMorePacks(),
     ...wordPacks(),
     ...filmPacks(),
     ...sportsPeoplePacks(),
+    ...peopleMorePacks(),
   ]
     .map((d, i) => ({ d, i }))
     .sort((a, b) => themeRank(a.d) - themeRank(b.d) || a.i - b.i)

@@ -235,7 +235,7 @@ function groupOf(z: number): number | undefined {
   if (z <= 54) return i + 1;
   if (i < 2) return i + 1;
   if (i < 17) return undefined;
-  return i - 14;
+  return i - 13;
 }
 
 function kindOf(z: number, sym: string): string {
@@ -258,7 +258,8 @@ function kindOf(z: number, sym: string): string {
   const article = /^[aeiou]/.test(k) ? 'An' : 'A';
   const place =
     group === undefined ? `in period ${periodOf(z)}` : `in group ${group}, period ${periodOf(z)}`;
-  return `${article} ${k} ${place}.`;
+  // "A lanthanide, one of the rare-earth metals, in period 6."
+  return `${article} ${k}${k.includes(',') ? ',' : ''} ${place}.`;
 }
 
 // The tile shows the symbol and name only: an atomic number or a colour by block would all
