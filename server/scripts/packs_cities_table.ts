@@ -952,7 +952,7 @@ export const CITY_ROWS: CityRow[] = [
   ['Jakarta', 10_600_000, 'The Jakarta special region, Indonesia', ID20],
   ['Surabaya', 2_870_000, 'Capital of East Java', ID20],
   ['Bandung', 2_440_000, 'Capital of West Java', ID20],
-  ['Denpasar', 727_000, 'Capital of Bali', ID20],
+  ['Denpasar', 725_000, 'Capital of Bali', ID20],
   ['Semarang', 1_650_000, 'Capital of Central Java', ID20],
   ['Makassar', 1_420_000, 'Capital of South Sulawesi', ID20],
   ['Palembang', 1_670_000, 'Capital of South Sumatra', ID20],
@@ -1039,9 +1039,7 @@ export const CITY_ROWS: CityRow[] = [
   ['Madrid', 3_340_000, 'Capital of Spain', ES23],
   ['Barcelona', 1_660_000, 'Capital of Catalonia, Spain', ES23],
   ['Valencia', 808_000, 'Eastern Spain', ES23],
-  ['Seville', 682_000, 'Capital of Andalusia, Spain', ES23],
   ['Malaga', 586_000, 'Andalusia, Spain', ES23],
-  ['Zaragoza', 683_000, 'Capital of Aragon, Spain', ES23],
 
   ['Rome', 2_760_000, 'Capital of Italy', IT23],
   ['Milan', 1_350_000, 'Capital of Lombardy, Italy', IT23],

@@ -1686,7 +1686,6 @@ export const SCIENTISTS: Row[] = [
   ['Johannes Kepler', 15711227, 'German astronomer; laws of planetary motion.', '🔭', EB],
   ['Louis Pasteur', 18221227, 'French chemist; vaccines and pasteurisation.', '🔬', EB],
   ['Alexander Fleming', 18810806, 'Scottish biologist; discovered penicillin.', '🧫', NOBEL],
-  ['Gregor Mendel', 18220720, 'Austrian monk; laws of heredity from pea plants.', '🧬', EB],
   ['Michael Faraday', 17910922, 'English scientist; electromagnetic induction.', '🧲', ODNB],
   [
     'James Clerk Maxwell',
@@ -1747,7 +1746,6 @@ export const SCIENTISTS: Row[] = [
   ['Paul Dirac', 19020808, 'English physicist; predicted antimatter.', '⚛️', NOBEL],
   ['Wilhelm Röntgen', 18450327, 'German physicist; discovered X-rays.', '⚛️', NOBEL],
   ['Alessandro Volta', 17450218, 'Italian physicist; invented the electric battery.', '🔋', EB],
-  ['André-Marie Ampère', 17750120, 'French physicist; a founder of electromagnetism.', '⚡', EB],
   [
     'Benjamin Franklin',
     17060117,
@@ -2717,7 +2715,6 @@ export const ATHLETES: Row[] = [
     '🏏',
     'ESPNcricinfo 2025',
   ],
-  ['Jim Thorpe', 18870528, 'American Olympic pentathlon and decathlon champion.', '🏅', OLY],
   ['Tom Brady', 19770803, 'American quarterback; seven Super Bowl wins.', '🏈', EB],
   ['Kylian Mbappé', 19981220, 'French footballer; won the 2018 World Cup.', '⚽', EB],
   ['Erling Haaland', 20000721, 'Norwegian striker for Manchester City.', '⚽', EB],
@@ -2908,6 +2905,8 @@ const BORN: Born[] = [
       { title: 'Robert Boyle', reason: 'references give his Old Style date only' },
       { title: 'James Watt', reason: 'references split between his Old and New Style dates' },
       { title: 'Lise Meitner', reason: 'references give 7 or 17 November' },
+      { title: 'Gregor Mendel', reason: 'references give 20 or 22 July' },
+      { title: 'André-Marie Ampère', reason: 'references give 20 or 22 January' },
     ],
   },
   {
@@ -2986,7 +2985,10 @@ const BORN: Born[] = [
     who: 'athletes',
     rows: ATHLETES,
     source: `${EB}; ${OLY}; ${ODNB}; ESPNcricinfo, NFL.com, MLB.com, NHL.com, ATP Tour and BoxRec profiles (2025)`,
-    dropped: [{ title: 'Ferenc Puskás', reason: 'sources give 1 or 2 April' }],
+    dropped: [
+      { title: 'Ferenc Puskás', reason: 'sources give 1 or 2 April' },
+      { title: 'Jim Thorpe', reason: 'sources give 22 or 28 May, of 1887 or 1888' },
+    ],
   },
 ];
 
