@@ -344,7 +344,33 @@ function languageRows(): LanguageRow[] {
 const languageNames = new Intl.DisplayNames(['en'], { type: 'language' });
 const regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
 
-function languagesPack(): PackDraft {
+interface LanguageBand {
+  settings: PackSettings;
+  min: number;
+  max: number;
+  reason: string;
+}
+
+const LANGUAGE_BANDS: LanguageBand[] = [
+  {
+    settings: { type: 'languages', title: 'Languages', desc: 'Which language has more speakers?' },
+    min: 5e6,
+    max: Infinity,
+    reason: 'fewer than 5 million users: in Smaller Languages',
+  },
+  {
+    settings: {
+      type: 'languages_small',
+      title: 'Smaller Languages',
+      desc: 'Which language has more speakers?',
+    },
+    min: 1e6,
+    max: 5e6,
+    reason: 'not between 1 and 5 million users (the larger are in Languages)',
+  },
+];
+
+function languagesPack(band: LanguageBand): PackDraft {
   const dropped: Dropped[] = [];
   const questions: DraftQuestion[] = [];
   const seen = new Set<string>();
@@ -354,8 +380,8 @@ function languagesPack(): PackDraft {
       dropped.push({ title: r.code, reason: 'no English name for the language code' });
       continue;
     }
-    if (r.speakers < 5e6) {
-      dropped.push({ title: name, reason: 'fewer than 5 million users' });
+    if (r.speakers < band.min || r.speakers >= band.max) {
+      dropped.push({ title: name, reason: band.reason });
       continue;
     }
     if (seen.has(name)) {
@@ -380,11 +406,7 @@ function languagesPack(): PackDraft {
     );
   }
   return draft(
-    {
-      type: 'languages',
-      title: 'Languages',
-      desc: 'Which language has more speakers?',
-    },
+    band.settings,
     'Culture',
     {
       definition:
@@ -399,4 +421,7 @@ function languagesPack(): PackDraft {
   );
 }
 
-export const countryPacks = (): PackDraft[] => [...TABLES.map(countryPack), languagesPack()];
+export const countryPacks = (): PackDraft[] => [
+  ...TABLES.map(countryPack),
+  ...LANGUAGE_BANDS.map(languagesPack),
+];

@@ -17,12 +17,30 @@ const require = createRequire(import.meta.url);
 interface Moji {
   emoji: string;
   group: string;
+  subgroups: string;
   annotation: string;
   skintone: number | '';
 }
 
-// Pictures of people, flags and signs show no one thing a word names.
-const GROUPS = new Set(['animals-nature', 'food-drink', 'travel-places', 'activities', 'objects']);
+// Flags, signs, faces and OpenMoji's own brand marks show no one thing a word names.
+const GROUPS = new Set([
+  'animals-nature',
+  'food-drink',
+  'travel-places',
+  'activities',
+  'objects',
+  'people-body',
+]);
+const EXTRA_SUBGROUPS = new Set([
+  'animals-nature',
+  'climate-environment',
+  'food-drink',
+  'gardening',
+  'healthcare',
+  'travel-places',
+]);
+const shows = (m: Moji): boolean =>
+  GROUPS.has(m.group) || (m.group === 'extras-openmoji' && EXTRA_SUBGROUPS.has(m.subgroups));
 // The corpus has 51 million words; fewer uses than this make a word too rare to guess.
 const MIN_COUNT = 200;
 // Words whose everyday sense is another thing than the picture.
@@ -38,7 +56,7 @@ export function wordPacks(): PackDraft[] {
   const dropped: Dropped[] = [];
   const rows = new Map<string, { count: number; emoji: string }>();
   for (const m of require('openmoji/data/openmoji.json') as Moji[]) {
-    if (!GROUPS.has(m.group) || m.skintone !== '' || !/^[a-z]{3,}$/.test(m.annotation)) continue;
+    if (!shows(m) || m.skintone !== '' || !/^[a-z]{3,}$/.test(m.annotation)) continue;
     const word = m.annotation;
     if (rows.has(word)) continue;
     const count = counts.get(word);
