@@ -89,6 +89,9 @@ describe('pack problems', () => {
     expect(packProblems(p).join('\n')).toMatch(/"ITEM 0" reads like "Item 0"/);
     const other = pack([...spread].reverse(), { type: 'other' });
     expect(crossPackProblems([pack(spread), other])[0]).toMatch(/"Item 0" is 480 in other/);
+    // Another picture is another thing of the same name.
+    for (const q of other.questions) q.img = 'elsewhere.png';
+    expect(crossPackProblems([pack(spread), other])).toEqual([]);
   });
 });
 

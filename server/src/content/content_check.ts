@@ -163,13 +163,16 @@ export function packProblems(pack: Pack): string[] {
   return problems.map((p) => `${pack.type}: ${p}`);
 }
 
-/** The same thing measured the same way in two packs must read the same. */
+/**
+ * The same thing measured the same way in two packs must read the same. A thing is its title
+ * and its picture: London, Ontario is not London, and Georgia the state not Georgia the country.
+ */
 export function crossPackProblems(packs: readonly Pack[]): string[] {
   const seen = new Map<string, { pack: string; value: number }>();
   const problems: string[] = [];
   for (const pack of packs) {
     for (const q of pack.questions) {
-      const key = `${readsAs(q.title)}|${q.data.sType}|${q.data.unit}`;
+      const key = `${readsAs(q.title)}|${q.img}|${q.data.sType}|${q.data.unit}`;
       const other = seen.get(key);
       if (other && other.value !== q.data.value) {
         problems.push(

@@ -280,8 +280,9 @@ describe('the shipped content', () => {
     expect(all.some((d) => d.dValue.includes('$'))).toBe(true);
     expect(all.some((d) => d.unit === 'year')).toBe(true);
     expect(all.some((d) => d.unit === 'date')).toBe(true);
-    expect(all.some((d) => d.unit === 'm' && d.value < 1)).toBe(true);
     expect(all.some((d) => d.unit === 'm' && d.value > 1)).toBe(true);
+    expect(all.some((d) => !Number.isInteger(d.value))).toBe(true);
+    expect(all.some((d) => d.value < 0)).toBe(true);
   });
 
   it('serves no SVG that could run script from our origin', () => {
