@@ -343,6 +343,7 @@ function languageRows(): LanguageRow[] {
 
 const languageNames = new Intl.DisplayNames(['en'], { type: 'language' });
 const regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+const known = new Map(countries.map((c) => [c.cca2, c]));
 
 interface LanguageBand {
   settings: PackSettings;
@@ -391,7 +392,7 @@ function languagesPack(band: LanguageBand): PackDraft {
     seen.add(name);
     const top = r.where
       .slice(0, 2)
-      .map((c) => regionNames.of(c))
+      .map((c) => (known.has(c) ? inSentence(known.get(c) as Country) : regionNames.of(c)))
       .join(' and ');
     questions.push(
       question(

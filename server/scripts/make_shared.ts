@@ -191,16 +191,33 @@ export function country(code: string): Country {
   return c;
 }
 
-/** The part of the world a country lies in; the Antarctic lands have no subregion. */
+// The UN's region names as English says them in a sentence.
+const REGION_NAMES: Record<string, string> = {
+  Caribbean: 'the Caribbean',
+  'Australia and New Zealand': 'Oceania',
+  Antarctic: 'Antarctica',
+  'Eastern Asia': 'East Asia',
+  'South-Eastern Asia': 'Southeast Asia',
+  'Southern Asia': 'South Asia',
+  'Northern Africa': 'North Africa',
+  'Western Africa': 'West Africa',
+  'Eastern Africa': 'East Africa',
+  'Middle Africa': 'Central Africa',
+};
+
+/** The part of the world a country lies in, as a sentence names it: "the Caribbean". */
 export function whereIs(c: Country): string {
-  return c.subregion || c.region;
+  // The Antarctic lands have no subregion.
+  const region = c.subregion || c.region;
+  return REGION_NAMES[region] ?? region;
 }
 
 export function countryLine(c: Country): string {
+  const where = whereIs(c).replace(/^the /, 'The ');
   // "Washington D.C." ends in its own full stop.
   return c.capital.length > 0
-    ? `Capital: ${c.capital.join(', ').replace(/\.$/, '')}. ${whereIs(c)}.`
-    : `${whereIs(c)}. No capital city.`;
+    ? `Capital: ${c.capital.join(', ').replace(/\.$/, '')}. ${where}.`
+    : `${where}. No capital city.`;
 }
 
 /** The name as it reads inside a sentence: "in the Netherlands", "in France". */

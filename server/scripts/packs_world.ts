@@ -15,6 +15,7 @@ import {
   type Dropped,
   type DraftQuestion,
   type PackDraft,
+  whereIs,
 } from './make_shared';
 
 const require = createRequire(import.meta.url);
@@ -295,7 +296,7 @@ function highPointsPack(): PackDraft {
       ...question(
         c.name.common,
         flag(code),
-        `Highest point: ${summit}. ${c.subregion || c.region}.`,
+        `Highest point: ${summit}. ${whereIs(c).replace(/^the /, 'The ')}.`,
         'Highest point',
         'm',
         metres,
