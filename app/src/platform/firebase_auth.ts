@@ -12,27 +12,15 @@ import type {
 } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../settings';
+import {
+  authUserOf,
+  type AuthStateListener,
+  type AuthUser,
+  type FirebaseAuthAdapter,
+} from './firebase_auth_types';
 import { appPlatform } from './platform_name';
 
-export interface AuthUser {
-  readonly uid: string;
-}
-
-export type AuthStateListener = (user: AuthUser | null) => void;
-
-export interface FirebaseAuthAdapter {
-  signInAnonymously(): Promise<void>;
-  /** Delivers the current user (or null) once listened to, then every change. Returns the stop. */
-  onAuthStateChanged(listener: AuthStateListener): () => void;
-  /** The uid of the user signed in at this moment, or null. */
-  currentUid(): Promise<string | null>;
-  /** The current user's Firebase ID token, or null when nobody is signed in. */
-  idToken(): Promise<string | null>;
-}
-
-export function authUserOf(user: { uid: string } | null): AuthUser | null {
-  return user === null ? null : { uid: user.uid };
-}
+export { authUserOf, type AuthStateListener, type AuthUser, type FirebaseAuthAdapter };
 
 /** The part of the native plugin the adapter uses. */
 export interface NativeAuthPlugin {

@@ -13,7 +13,11 @@ import {
   signInAnonymously,
   type Auth,
 } from 'firebase/auth';
-import { authUserOf, type AuthStateListener, type FirebaseAuthAdapter } from './firebase_auth';
+import {
+  authUserOf,
+  type AuthStateListener,
+  type FirebaseAuthAdapter,
+} from './firebase_auth_types';
 
 export class WebFirebaseAuth implements FirebaseAuthAdapter {
   private auth: Auth | null = null;

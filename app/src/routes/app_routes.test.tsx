@@ -44,6 +44,7 @@ const standIns: ScreenLoaders = {
 async function startApp() {
   vi.resetModules();
   const routes = await import('./app_routes');
+  const views = await import('./screen_views');
   const { router } = routes.createRouting(standIns);
   const view = render(
     <StrictMode>
@@ -51,7 +52,7 @@ async function startApp() {
     </StrictMode>,
   );
   const go = (to: string) => act(() => router.navigate(to, { replace: true }));
-  return { ...routes, router, view, go };
+  return { ...routes, ...views, router, view, go };
 }
 
 const screenViews = () => setCurrentScreen.mock.calls.map(([name]) => name);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import {
   createMemoryRouter,
   isRouteErrorResponse,
@@ -6,44 +6,13 @@ import {
   useRouteError,
   type RouteObject,
 } from 'react-router';
-import { Analytics, type AnalyticsAdapter } from '../platform/analytics';
+import { Analytics } from '../platform/analytics';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import '../styles/fonts.css';
 import '../styles/app.css';
+import { observeDialogsWith, RouterObserver } from './screen_views';
 
 type AppRouter = ReturnType<typeof createMemoryRouter>;
-
-/** Reports every page the router shows, and every dialog opened over one, as a screen view. */
-export class RouterObserver {
-  private readonly analytics: AnalyticsAdapter;
-
-  constructor(analytics: AnalyticsAdapter) {
-    this.analytics = analytics;
-  }
-
-  didPush(name: string | null): void {
-    void this.analytics.setCurrentScreen(name);
-  }
-
-  didPushDialog(): void {
-    this.didPush(null);
-  }
-
-  observe(router: AppRouter): void {
-    let shownKey = router.state.location.key;
-    this.didPush(routeName(router.state));
-    router.subscribe((state) => {
-      // The router also notifies of in-between navigation states; only a new location is a push.
-      if (state.location.key === shownKey || state.historyAction === 'POP') return;
-      shownKey = state.location.key;
-      this.didPush(routeName(state));
-    });
-  }
-}
-
-function routeName(state: AppRouter['state']): string | null {
-  return state.matches.at(-1)?.route.path ?? null;
-}
 
 /** Each location gets its own page, so going to the route already shown builds a fresh screen. */
 function Page({ screen: Screen }: { screen: ComponentType }) {
@@ -143,6 +112,7 @@ export function createRouting(screens: ScreenLoaders = laterScreens): Routing {
   const router = createMemoryRouter(routesOf(screens), { initialEntries: ['/'] });
   const observer = new RouterObserver(Analytics);
   observer.observe(router);
+  observeDialogsWith(observer);
   return { router, observer };
 }
 
@@ -158,13 +128,3 @@ export const AppRoutes = {
     return routing.observer;
   },
 };
-
-/** Reports a dialog's screen view once, when the dialog first shows. */
-export function useDialogScreenView(): void {
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    AppRoutes.observer.didPushDialog();
-  }, []);
-}

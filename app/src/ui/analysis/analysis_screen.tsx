@@ -13,7 +13,7 @@ import {
 import { getAnalysisUseCase, type AnalysisResult } from '../../data/usecase/get_analysis_usecase';
 import { useSystemBack } from '../../platform/back_action';
 import { sharePng } from '../../platform/file_share';
-import { useDialogScreenView } from '../../routes/app_routes';
+import { useDialogScreenView } from '../../routes/screen_views';
 import type { ChartTextStyle } from '../../utils/chart/text_layout';
 import { RadarChart } from '../../utils/chart/radar_chart/radar_chart';
 import { FittedText } from '../../utils/widgets/fitted_text';

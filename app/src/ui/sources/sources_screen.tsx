@@ -4,7 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties } from 'r
 import type { CategorySource } from '../../data/models/sources';
 import { getSourcesUseCase, type SourcesList } from '../../data/usecase/get_sources_usecase';
 import { useSystemBack } from '../../platform/back_action';
-import { useDialogScreenView } from '../../routes/app_routes';
+import { useDialogScreenView } from '../../routes/screen_views';
 import { useSized } from '../../utils/small_screen';
 
 const HEADING = 'Sources';
