@@ -1,15 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isStoreUnavailable } from '../db/store_errors';
-
-export interface TokenText {
-  token: string;
-  expires: string;
-}
-
-export interface TokenPair {
-  access: TokenText;
-  refresh: TokenText;
-}
+import type { TokenPair } from '../services/token_service';
 
 export interface Envelope<T> {
   code: number;

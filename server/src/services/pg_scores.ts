@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { isStoreUnavailable } from '../db/store_errors';
 import { unpackBests } from './packed_bests';
-import type { Play, Recorded } from './sqlite_scores';
+import type { Play, Recorded } from './score_store';
 
 // User ids and category types hold no spaces.
 const keyOf = (userId: string, type: string) => `${userId} ${type}`;

@@ -4,14 +4,8 @@ import type pg from 'pg';
 import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
 import { PgScores } from './pg_scores';
-import { SqliteScores, type Play, type Recorded } from './sqlite_scores';
-
-export interface ScoreResult {
-  best: number;
-  plays: number;
-  /** The best score before this play; null on the first play. */
-  previousBest: number | null;
-}
+import type { Play, Recorded, ScoreResult } from './score_store';
+import { SqliteScores } from './sqlite_scores';
 
 async function addToCount(db: Db, type: string, score: number, delta: 1 | -1): Promise<void> {
   if (delta < 0) {

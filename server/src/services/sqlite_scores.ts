@@ -1,16 +1,6 @@
 import type SqliteDatabase from 'better-sqlite3';
 import { unpackBests } from './packed_bests';
-import type { ScoreResult } from './score_service';
-
-export interface Play {
-  userId: string;
-  type: string;
-  score: number;
-  now: number;
-}
-
-/** What became of one play recorded with others: its result, or the error that stopped it. */
-export type Recorded = ScoreResult | { failed: unknown };
+import type { Play, Recorded, ScoreResult } from './score_store';
 
 const typesKept = 10_000;
 

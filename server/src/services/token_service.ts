@@ -2,8 +2,17 @@ import { createHash, randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
-import type { TokenPair } from '../http/envelope';
 import type { AppUserRecord } from './accounts';
+
+export interface TokenText {
+  token: string;
+  expires: string;
+}
+
+export interface TokenPair {
+  access: TokenText;
+  refresh: TokenText;
+}
 
 /** A rotated refresh token still works this long, so refreshes started together all succeed. */
 export const reuseGraceMs = 60_000;

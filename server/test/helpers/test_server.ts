@@ -11,7 +11,7 @@ import {
   firebaseIdTokenVerifier,
   type IdTokenVerifier,
 } from '../../src/services/id_token_verifier';
-import type { TokenPair } from '../../src/http/envelope';
+import type { TokenPair } from '../../src/services/token_service';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
