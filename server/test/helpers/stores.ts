@@ -45,20 +45,38 @@ const sqlite: StoreKind = {
   },
 };
 
+// Kysely's migrator looks the tables up across every schema, so a schema that another test
+// file drops meanwhile fails its lookup ("schema … does not exist"): migrations and drops take
+// turns under one advisory lock.
+const SCHEMA_LOCK = 7_241_301;
+
+function inTurn<T>(run: (client: pg.Client) => Promise<T>): Promise<T> {
+  return withAdmin(async (client) => {
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK]);
+    try {
+      return await run(client);
+    } finally {
+      await client.query('select pg_advisory_unlock($1)', [SCHEMA_LOCK]);
+    }
+  });
+}
+
 // Each store lives in a schema of its own, so test files never see each other's rows.
 const postgres: StoreKind = {
   name: 'postgres',
   async open() {
     const schema = `test_${randomBytes(6).toString('hex')}`;
-    await withAdmin((client) => client.query(`create schema ${schema}`));
     const open = () => openStore({ databaseUrl: postgresUrl, schema, poolSize: 20 });
-    const store = await open();
+    const store = await inTurn(async (client) => {
+      await client.query(`create schema ${schema}`);
+      return open();
+    });
     return {
       ...store,
-      another: open,
+      another: () => inTurn(open),
       async close() {
         await store.close();
-        await withAdmin((client) => client.query(`drop schema ${schema} cascade`));
+        await inTurn((client) => client.query(`drop schema ${schema} cascade`));
       },
     };
   },
