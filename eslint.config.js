@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // The app's layers, one way only. A layer is named by its folder, and an import
@@ -8,9 +9,9 @@ import globals from 'globals';
 // folder of ours. Tests may drive the layers above the code they test.
 const climbsTo = (path) => `^(\\.\\./)+(.*/)?(${path})(/|$)`;
 
-function layer(folder, forbidden, message) {
+function layer(folder, forbidden, message, src = 'app/src') {
   return {
-    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    files: [`${src}/${folder}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -53,6 +54,19 @@ const layers = [
   layer('utils', ['ui', 'data', 'ads'], 'utils/ serves the screens and knows nothing of the game.'),
 ];
 
+// The server's requests come in through routes/ and http/, which use services/, which use db/.
+const serverLayers = [
+  layer(
+    'services',
+    ['http', 'routes'],
+    'A service knows no request: what it shares with http/ lives in services/.',
+    'server/src',
+  ),
+  layer('db', ['services', 'http', 'routes'], 'db/ is storage only.', 'server/src'),
+];
+
+const typescriptSources = ['{app,server,e2e}/**/*.{ts,tsx}'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,9 +95,32 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // Type-only legs count: a circle through types still ties the two modules' designs together.
+    files: typescriptSources,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // A promise nobody awaits loses its failure; one handed where a void callback is expected too.
+    files: typescriptSources,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // JSON decoders are the one place that handles untyped input.
     files: ['**/data/models/**/*.ts', 'server/src/**/*_schema.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   ...layers,
+  ...serverLayers,
 );

@@ -226,7 +226,9 @@ describe('AnalysisScreen', () => {
       fakes.answer = THREE;
       await showDialog();
       layOutChart();
-      act(() => vi.advanceTimersByTime(600));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
       expect(chartGrowth()).toBe(1);
 
       fireEvent.click(screen.getByRole('button', { name: 'Share' }));

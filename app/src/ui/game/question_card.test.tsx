@@ -30,7 +30,10 @@ async function showCards(list: readonly Question[], indexes: readonly number[], 
   return run;
 }
 
-const countToEnd = () => act(() => vi.advanceTimersByTime(1100));
+const countToEnd = () =>
+  act(() => {
+    vi.advanceTimersByTime(1100);
+  });
 
 describe('pictureAddress', () => {
   it.each([
@@ -64,7 +67,9 @@ describe('countDecimals', () => {
 function countedFrames(count: HTMLElement): string[] {
   const frames: string[] = [];
   for (let i = 0; i < 70; i++) {
-    act(() => vi.advanceTimersByTime(16));
+    act(() => {
+      vi.advanceTimersByTime(16);
+    });
     frames.push(count.textContent);
   }
   return frames;
@@ -144,7 +149,9 @@ describe('QuestionCard', () => {
     );
     const checkDiff = vi.spyOn(viewModel, 'checkDiff');
     fireEvent.click(screen.getByRole('button', { name: 'Up' }));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(checkDiff).not.toHaveBeenCalled();
 
     countToEnd();

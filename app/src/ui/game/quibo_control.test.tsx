@@ -86,7 +86,9 @@ describe('QuiboControl', () => {
 
     // During the count, and once judged, a key must not clear the answer.
     fireEvent.keyDown(window, { key: 'ArrowUp' });
-    act(() => vi.advanceTimersByTime(1100));
+    act(() => {
+      vi.advanceTimersByTime(1100);
+    });
     fireEvent.keyDown(window, { key: 'ArrowUp' });
     expect(answer).toHaveBeenCalledTimes(1);
     expect(viewModel.state).toMatchObject({ selectedButtonType: 'down', diffResult: 'failed' });

@@ -186,9 +186,13 @@ describe('useAnimationController and useAnimationValue', () => {
     expect(rendered.slice(-2)).toEqual([controller, controller]);
 
     act(() => controller.forward());
-    act(() => vi.advanceTimersByTime(FRAME + 5 * FRAME));
+    act(() => {
+      vi.advanceTimersByTime(FRAME + 5 * FRAME);
+    });
     expect(container.textContent).toBe('0.50');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(container.textContent).toBe('1.00');
 
     unmount();

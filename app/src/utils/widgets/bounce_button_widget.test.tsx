@@ -34,7 +34,10 @@ function mount(props: Partial<BounceButtonWidgetProps> = {}) {
   const button = screen.getByRole('button', { name: props.ariaLabel ?? props.text ?? 'HOME' });
   const face = button.querySelector<HTMLElement>('[data-part="face"]');
   if (!face) throw new Error('no face');
-  const settle = () => act(() => vi.advanceTimersByTime(100));
+  const settle = () =>
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
   return { button, face, onPressed, settle };
 }
 

@@ -78,7 +78,9 @@ describe('CountAnimation', () => {
   }
 
   function frames(count: number) {
-    act(() => vi.advanceTimersByTime(count * FRAME));
+    act(() => {
+      vi.advanceTimersByTime(count * FRAME);
+    });
   }
 
   it('counts an amount up from "0" once started, and tells the owner it completed', () => {
