@@ -1,5 +1,4 @@
-import { atom, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue } from 'jotai';
 import { toBlob } from 'html-to-image';
 import {
   Component,
@@ -14,6 +13,7 @@ import { getAnalysisUseCase, type AnalysisResult } from '../../data/usecase/get_
 import { useSystemBack } from '../../platform/back_action';
 import { sharePng } from '../../platform/file_share';
 import { useDialogScreenView } from '../../routes/screen_views';
+import { settled } from '../../state/settled';
 import type { ChartTextStyle } from '../../utils/chart/text_layout';
 import { RadarChart } from '../../utils/chart/radar_chart/radar_chart';
 import { FittedText } from '../../utils/widgets/fitted_text';
@@ -29,24 +29,7 @@ const INDIGO_ACCENT = '#536DFE';
 const GREY = '#9E9E9E';
 const TEAL = '#009688';
 
-type AnalysisState =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'ready'; readonly analysis: AnalysisResult };
-
-const LOADING: AnalysisState = { state: 'loading' };
-const FAILED: AnalysisState = { state: 'failed' };
-
-const settledAnalysis = atom(async (get): Promise<AnalysisState> => {
-  try {
-    return { state: 'ready', analysis: await get(getAnalysisUseCase) };
-  } catch {
-    return FAILED;
-  }
-});
-
-// Loading again at each opening, the fallback drops what an earlier opening showed.
-const analysisState = unwrap(settledAnalysis, () => LOADING);
+const analysisState = settled(getAnalysisUseCase);
 
 /** The title under the heading: the strongest category as its master, or the bare "?". */
 function analysisTitle(title: string): string {
@@ -216,7 +199,7 @@ function AnalysisArea(props: AreaProps) {
   const shown = useAtomValue(analysisState);
   if (shown.state === 'loading') return null;
   if (shown.state === 'failed') return <Unavailable onClose={props.onClose} />;
-  return <ReadyArea {...props} analysis={shown.analysis} />;
+  return <ReadyArea {...props} analysis={shown.value} />;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,34 +1,19 @@
-import { atom, useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CategorySource } from '../../data/models/sources';
 import { getSourcesUseCase, type SourcesList } from '../../data/usecase/get_sources_usecase';
 import { useSystemBack } from '../../platform/back_action';
 import { useDialogScreenView } from '../../routes/screen_views';
+import { settled, type Settled } from '../../state/settled';
 import { useSized } from '../../utils/small_screen';
 
 const HEADING = 'Sources';
 const INDIGO = '#3F51B5';
 const DARK_GREY = '#616161';
 
-type SourcesState =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'ready'; readonly sources: SourcesList };
+type SourcesState = Settled<SourcesList>;
 
-const LOADING: SourcesState = { state: 'loading' };
-const FAILED: SourcesState = { state: 'failed' };
-
-const settledSources = atom(async (get): Promise<SourcesState> => {
-  try {
-    return { state: 'ready', sources: await get(getSourcesUseCase) };
-  } catch {
-    return FAILED;
-  }
-});
-
-// Loading again at each opening, the fallback drops what an earlier opening showed.
-const sourcesState = unwrap(settledSources, () => LOADING);
+const sourcesState = settled(getSourcesUseCase);
 
 const FIELDS: readonly (readonly [string, keyof CategorySource])[] = [
   ['Definition', 'definition'],
@@ -168,7 +153,7 @@ function SourceEntry({ source }: { source: CategorySource }) {
 function SourcesArea({ shown }: { shown: SourcesState }) {
   if (shown.state === 'loading') return <p style={note}>Loading…</p>;
   if (shown.state === 'failed') return <p style={note}>The sources could not be loaded.</p>;
-  const { categories } = shown.sources;
+  const { categories } = shown.value;
   if (categories.length === 0) return <p style={note}>There are no sources to show.</p>;
   return (
     <ul style={list}>
@@ -215,7 +200,7 @@ export function SourcesScreen({ onClose }: SourcesScreenProps) {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [onClose]);
 
-  const licencesUrl = shown.state === 'ready' ? shown.sources.licencesUrl : null;
+  const licencesUrl = shown.state === 'ready' ? shown.value.licencesUrl : null;
   return (
     <div
       data-testid="sources-backdrop"
