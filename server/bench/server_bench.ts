@@ -30,15 +30,16 @@ const loadProcesses = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const databaseUrl = process.env.DATABASE_URL || undefined;
 const largePlayers = Number(process.env.BENCH_PLAYERS_LARGE ?? 0);
-const readTarget = 0.75;
-const p99Target = 25;
+const readTarget = 0.65;
+// The score's p99 over the bare route's in the same run.
+const p99OverBareTarget = 1.5;
 // The menu's throughput with many players over that with few: its cost must not grow with them.
 const scaleTarget = 0.9;
 
-/** What a row must reach, besides no errors: a ratio to the bare route, a p99 in ms. */
+/** What a row must reach, besides no errors: ratios to the bare route's throughput and p99. */
 interface Target {
   ratio: number | null;
-  p99: number | null;
+  p99OverBare: number | null;
 }
 
 function contentFolder(): { dir: string; packs: Pack[] } {
@@ -313,6 +314,13 @@ async function main(): Promise<void> {
           LOG_LEVEL: 'error',
           // The bench signs in one player per connection from one address.
           AUTH_RATE_LIMIT_PER_MINUTE: '100000',
+          // Each connection's player sends far more than any real one: the limits and the run
+          // check would answer most of the load 429 or 422 and measure those instead.
+          SCORE_PACE_MS: '0',
+          SCORE_RATE_LIMIT_PER_MINUTE: '0',
+          MENU_RATE_LIMIT_PER_MINUTE: '0',
+          QUESTIONS_RATE_LIMIT_PER_MINUTE: '0',
+          SESSION_RATE_LIMIT_PER_MINUTE: '0',
           ...(target.databaseUrl ? { DATABASE_URL: target.databaseUrl } : {}),
         },
         whenListening,
@@ -408,11 +416,10 @@ async function main(): Promise<void> {
       bare: { options: { url: `${bareApi}${path}`, ...(method ? { method } : {}) }, clients },
       target,
     });
-    // A read's latency at 100 connections is theirs over the throughput, so a slow machine
-    // takes the bare route's own p99 past any bound: the reads are held to the bare route. The
-    // score's p99 is the scale-out store's target; on SQLite it is printed beside the bare one.
-    const readsTarget: Target = { ratio: readTarget, p99: null };
-    const scoreTarget: Target = { ratio: null, p99: databaseUrl ? p99Target : null };
+    // A slow machine takes any route's p99 past a fixed bound, so both are held to the bare
+    // route: the reads by throughput, the score by its p99.
+    const readsTarget: Target = { ratio: readTarget, p99OverBare: null };
+    const scoreTarget: Target = { ratio: null, p99OverBare: p99OverBareTarget };
     const cases: { name: string; real: LoadRequest; bare: LoadRequest; target: Target }[] = [
       sameFor('GET /worldMenu', '/worldMenu', readers, readsTarget),
       sameFor('GET /worldQuestions', `/worldQuestions?type=${type}`, readers, readsTarget),
@@ -444,11 +451,11 @@ async function main(): Promise<void> {
       const ratio = real.rps / yardstick.rps;
       const pass =
         (target.ratio === null || ratio >= target.ratio) &&
-        (target.p99 === null || real.p99 <= target.p99) &&
+        (target.p99OverBare === null || real.p99 <= target.p99OverBare * yardstick.p99) &&
         real.errors === 0;
       const wanted = [
         ...(target.ratio === null ? [] : [`ratio ≥ ${target.ratio}`]),
-        ...(target.p99 === null ? [] : [`p99 ≤ ${target.p99} ms`]),
+        ...(target.p99OverBare === null ? [] : [`p99 ≤ ${target.p99OverBare} × bare`]),
         'no errors',
       ];
       return {

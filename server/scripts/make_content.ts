@@ -10,6 +10,7 @@ import { countryPacks } from './make_country_packs';
 import { filmPacks } from './make_film_packs';
 import { encode, resultPictures } from './make_gifs';
 import { drawTile, toPng } from './make_pictures';
+import { describeCopies, writeWebpCopies } from './make_webp';
 import {
   packageLabel,
   picturesDir,
@@ -97,7 +98,7 @@ function report(outcomes: readonly Outcome[]): string {
   return `${lines.join('\n').trimEnd()}\n`;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   rmSync(stagingDir, { recursive: true, force: true });
   mkdirSync(join(stagingDir, 'packs'), { recursive: true });
   mkdirSync(picturesDir, { recursive: true });
@@ -151,6 +152,7 @@ function main(): void {
     write(`result/${name}.gif`, encode(pic.draw, pic.delay));
   write('LICENSES.md', LICENSES);
   writeFileSync(join(stagingDir, 'report.md'), report(outcomes));
+  console.log(describeCopies(await writeWebpCopies(picturesDir)));
 
   // Refuse to finish with content the server would refuse.
   const packs = loadPacks(stagingDir);
@@ -165,4 +167,4 @@ function main(): void {
   console.log(`${packs.length} packs, ${facts} facts`);
 }
 
-main();
+await main();

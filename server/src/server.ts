@@ -1,8 +1,10 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { limitConnections } from './connection_limits';
 import { importIfEmpty } from './content/content_import';
 import { loadPacks } from './content/packs';
+import { forwardToAuthEmulator } from './dev/auth_forwarder';
 import { openStore, sqliteFileIn } from './db/database';
 import { firebaseIdTokenVerifier } from './services/id_token_verifier';
 import { loadSigningKey } from './services/signing_key';
@@ -15,6 +17,9 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
     databaseUrl: settings.databaseUrl,
     sqliteFile: sqliteFileIn(settings.dataDir),
     connectTimeoutMs: settings.dbConnectTimeoutMs,
+    poolSize: settings.dbPoolSize,
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
+    queryTimeoutMs: settings.dbQueryTimeoutMs,
     startupRetryMs: settings.dbStartupRetrySeconds * 1000,
     warn: (message) => console.warn(`Quibo server: ${message}`),
   });
@@ -36,7 +41,28 @@ export async function createServer(settings: Settings): Promise<FastifyInstance>
       corsOrigins: settings.corsOrigins,
       trustProxy: settings.trustProxy,
       logger: { level: settings.logLevel },
+      challenges: {
+        webAppOrigin: settings.webAppOrigin,
+        days: settings.challengeDays,
+        perDay: settings.challengesPerDay,
+        paceMs: settings.scorePaceMs,
+      },
+      appLinks: settings,
+      runs: {
+        paceMs: settings.scorePaceMs,
+        dailyGraceMs: settings.dailyScoreGraceSeconds * 1000,
+      },
+      rateLimits: {
+        scores: settings.scoreRateLimitPerMinute,
+        menus: settings.menuRateLimitPerMinute,
+        questions: settings.questionsRateLimitPerMinute,
+        sessions: settings.sessionRateLimitPerMinute,
+      },
+      authEmulatorHost: settings.firebaseAuthEmulatorHost,
     });
+    limitConnections(app.server, settings);
+    const emulatorHost = settings.firebaseAuthEmulatorHost;
+    if (emulatorHost !== undefined) await app.register(forwardToAuthEmulator, { emulatorHost });
     const sweep =
       settings.tokenSweepIntervalSeconds > 0
         ? scheduleTokenSweep({

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,14 +20,43 @@ export interface Settings {
   authRateLimitPerMinute: number;
   scoreCountsTtlMs: number;
   corsOrigins: string[];
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  socketIdleTimeoutMs: number;
+  maxConnections: number;
+  /** 0: no cap. */
+  maxConnectionsPerAddress: number;
   logLevel: string;
   dbConnectTimeoutMs: number;
+  dbPoolSize: number;
+  dbStatementTimeoutMs: number;
+  dbQueryTimeoutMs: number;
   dbStartupRetrySeconds: number;
   tokenSweepIntervalSeconds: number;
   tokenSweepBatchSize: number;
   shutdownTimeoutMs: number;
+  /** Where challenge links point; unset: the origin each request came to. */
+  webAppOrigin: string | undefined;
+  challengeDays: number;
+  challengesPerDay: number;
+  /** The fastest a pair can be played; 0: answers and scores are not held to it. */
+  scorePaceMs: number;
+  dailyScoreGraceSeconds: number;
+  /** Requests per minute and player; 0: no limit. */
+  scoreRateLimitPerMinute: number;
+  menuRateLimitPerMinute: number;
+  questionsRateLimitPerMinute: number;
+  /** Logins and refreshes together, per account or refresh token. */
+  sessionRateLimitPerMinute: number;
+  androidAppPackage: string | undefined;
+  androidCertSha256: string[];
+  appleAppId: string | undefined;
 }
+
+/** None, or the addresses and ranges the proxies in front connect from. */
+export type TrustProxy = false | string[];
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -49,11 +79,75 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
   return value;
 }
 
-function flag(env: Env, key: string): boolean {
-  const raw = text(env, key)?.toLowerCase();
-  if (raw === undefined || raw === '0' || raw === 'false') return false;
-  if (raw === '1' || raw === 'true') return true;
-  throw new SettingsError(`${key} must be true or false`);
+// proxy-addr's names for the private ranges, which Fastify accepts beside addresses.
+const namedRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (namedRanges.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return (
+    prefix === undefined ||
+    (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128))
+  );
+}
+
+// Trusting every hop would let any client write the address its limits are counted by. A hop
+// count cannot tell a proxy from a client that reaches the server directly, which is why
+// Fastify (5.12.1 on) ignores one: only the proxies' own addresses tell them apart.
+function trustedProxies(env: Env, key: string): TrustProxy {
+  const raw = text(env, key);
+  if (raw === undefined || raw === '0' || raw.toLowerCase() === 'false') return false;
+  const proxies =
+    'give the addresses or ranges the proxies in front of the server connect from (e.g. 10.0.0.0/8, or uniquelocal for any private address)';
+  if (raw.toLowerCase() === 'true') {
+    throw new SettingsError(
+      `${key}=true would trust every hop, so any client could choose its address: ${proxies}`,
+    );
+  }
+  if (/^[0-9]+$/.test(raw)) {
+    throw new SettingsError(
+      `${key}=${raw}: a hop count cannot tell a proxy from a client that connects directly: ${proxies}`,
+    );
+  }
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of list) {
+    if (!isProxyAddress(entry)) {
+      throw new SettingsError(`${key} must list IP addresses or CIDR ranges: ${entry}`);
+    }
+  }
+  return list;
+}
+
+function connectionSettings(env: Env) {
+  const trustProxy = trustedProxies(env, 'TRUST_PROXY');
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 100, 600_000);
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 5000, 100, 600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  }
+  return {
+    trustProxy,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    // Above the 60 s idle timeout of common load balancers, which would otherwise reuse a
+    // connection just as the server closes it.
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),
+    socketIdleTimeoutMs: integer(env, 'SOCKET_IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
+    // Behind proxies every connection comes from one of them, so no cap unless asked.
+    maxConnectionsPerAddress: integer(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      trustProxy === false ? 256 : 0,
+      0,
+      1_000_000,
+    ),
+  };
 }
 
 // The web views of the Capacitor apps: iOS and Android by default.
@@ -73,6 +167,51 @@ function origins(env: Env, key: string, fallback: string): string[] {
     }
   }
   return list;
+}
+
+// App Links and Universal Links: each platform's file is served only when all of its settings are.
+function appLinkSettings(env: Env) {
+  const androidAppPackage = text(env, 'ANDROID_APP_PACKAGE');
+  const androidCertSha256 = (text(env, 'ANDROID_CERT_SHA256') ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  if (androidAppPackage !== undefined && !/^[a-z]\w*(\.[a-z]\w*)+$/i.test(androidAppPackage)) {
+    throw new SettingsError('ANDROID_APP_PACKAGE must be a package name such as com.example.app');
+  }
+  for (const fingerprint of androidCertSha256) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new SettingsError(
+        `ANDROID_CERT_SHA256 must list SHA-256 fingerprints as 32 hex pairs joined by colons: ${fingerprint}`,
+      );
+    }
+  }
+  if ((androidAppPackage === undefined) !== (androidCertSha256.length === 0)) {
+    throw new SettingsError('ANDROID_APP_PACKAGE and ANDROID_CERT_SHA256 are set together');
+  }
+  const appleAppId = text(env, 'APPLE_APP_ID');
+  if (
+    appleAppId !== undefined &&
+    !/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(appleAppId)
+  ) {
+    throw new SettingsError(
+      'APPLE_APP_ID must be TEAMID.bundle.id, e.g. ABCDE12345.com.example.app',
+    );
+  }
+  return { androidAppPackage, androidCertSha256, appleAppId };
+}
+
+function challengeSettings(env: Env) {
+  const webAppOrigins = origins(env, 'WEB_APP_ORIGIN', '');
+  if (webAppOrigins.length > 1) throw new SettingsError('WEB_APP_ORIGIN is one origin');
+  return {
+    webAppOrigin: webAppOrigins[0],
+    challengeDays: integer(env, 'CHALLENGE_DAYS', 7, 1, 365),
+    challengesPerDay: integer(env, 'CHALLENGES_PER_DAY', 50, 1, 1_000_000),
+    scorePaceMs: integer(env, 'SCORE_PACE_MS', 2000, 0, 60_000),
+    dailyScoreGraceSeconds: integer(env, 'DAILY_SCORE_GRACE_SECONDS', 600, 0, 86_400),
+    ...appLinkSettings(env),
+  };
 }
 
 export function isPostgresUrl(url: string): boolean {
@@ -113,15 +252,24 @@ export function loadSettings(env: Env = process.env): Settings {
       text(env, 'QUIBO_CONTENT_DIR') ?? path.join(repoRoot, 'server', 'content'),
     ),
     authRateLimitPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    scoreRateLimitPerMinute: integer(env, 'SCORE_RATE_LIMIT_PER_MINUTE', 60, 0, 1_000_000),
+    menuRateLimitPerMinute: integer(env, 'MENU_RATE_LIMIT_PER_MINUTE', 120, 0, 1_000_000),
+    questionsRateLimitPerMinute: integer(env, 'QUESTIONS_RATE_LIMIT_PER_MINUTE', 120, 0, 1_000_000),
+    sessionRateLimitPerMinute: integer(env, 'SESSION_RATE_LIMIT_PER_MINUTE', 20, 0, 1_000_000),
     scoreCountsTtlMs: integer(env, 'SCORE_COUNTS_TTL_MS', 1000, 0, 3_600_000),
     corsOrigins: origins(env, 'CORS_ORIGINS', defaultCorsOrigins),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    ...connectionSettings(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'warn',
     dbConnectTimeoutMs: integer(env, 'DB_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
+    // Commits wait on the log's sync: more connections let PostgreSQL sync many plays at once.
+    dbPoolSize: integer(env, 'DB_POOL_SIZE', 50, 1, 1000),
+    dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 3000, 100, 600_000),
+    dbQueryTimeoutMs: integer(env, 'DB_QUERY_TIMEOUT_MS', 4000, 100, 600_000),
     dbStartupRetrySeconds: integer(env, 'DB_STARTUP_RETRY_SECONDS', 60, 0, 3600),
     tokenSweepIntervalSeconds: integer(env, 'TOKEN_SWEEP_INTERVAL_SECONDS', 600, 0, 86400),
     tokenSweepBatchSize: integer(env, 'TOKEN_SWEEP_BATCH_SIZE', 500, 1, 10_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 100, 600_000),
+    ...challengeSettings(env),
   };
 }
 

@@ -17,10 +17,17 @@ import { Sources } from '../../app/src/data/models/sources';
 import { Tokens } from '../../app/src/data/models/token';
 import type { Store } from '../src/db/database';
 import { createEmulatorUser, type AuthEmulator } from '../src/dev/auth_emulator';
+import { loginSchema, refreshSchema } from '../src/routes/auth_schema';
+import { menuSchema } from '../src/routes/menu_schema';
+import { analysisSchema, questionsSchema } from '../src/routes/question_schema';
+import { scoreSchema } from '../src/routes/score_schema';
+import { sourcesSchema } from '../src/routes/sources_schema';
+import { expectDeclaredAnswer, type DeclaredSchema } from './helpers/answer_schema';
 import { storeKinds } from './helpers/stores';
 import { loginBody, signIn, startTestEmulator, testApp } from './helpers/test_server';
 
-// The server's answers read by the app's own decoders: a drift on either side fails here.
+// The server's answers read by the app's own decoders, each also held to its route's declared
+// schema: a drift on either side fails here.
 let emulator: AuthEmulator;
 beforeAll(async () => {
   emulator = await startTestEmulator();
@@ -48,6 +55,7 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
       url: '/quibo/v1/auth/login',
       payload: loginBody(user.uid, user.idToken),
     });
+    expectDeclaredAnswer(login, loginSchema);
     const envelope = ApiResponse.fromJson(parseJson(login.body), (v) =>
       AppUser.fromJson(objectOf('user')(v)),
     );
@@ -60,6 +68,7 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
       url: '/quibo/v1/auth/refresh-tokens',
       payload: { refreshToken: envelope.tokens?.refresh.token },
     });
+    expectDeclaredAnswer(refreshed, refreshSchema);
     const pair = Tokens.fromJson(asObject(parseJson(refreshed.body), 'refresh answer'));
     expect(pair.access.token).not.toBe(envelope.tokens?.access.token);
   });
@@ -72,11 +81,15 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
       headers: player.headers,
       payload: { type: 'alpha', score: 4, uid: player.uid },
     });
-    const get = async (url: string) =>
-      parseJson((await app.inject({ method: 'GET', url, headers: player.headers })).body);
+    const get = async (url: string, schema: DeclaredSchema) => {
+      const response = await app.inject({ method: 'GET', url, headers: player.headers });
+      expectDeclaredAnswer(response, schema);
+      return parseJson(response.body);
+    };
 
-    const menu = ApiResponse.fromJson(await get(`/quibo/v1/worldMenu?uid=${player.uid}`), (v) =>
-      Menu.fromJson(objectOf('menu')(v)),
+    const menu = ApiResponse.fromJson(
+      await get(`/quibo/v1/worldMenu?uid=${player.uid}`, menuSchema),
+      (v) => Menu.fromJson(objectOf('menu')(v)),
     );
     expect(menu.code).toBe(200);
     expect(menu.dataList?.map((m) => [m.type, m.theme, m.score, m.analysis.rank])).toEqual([
@@ -86,14 +99,16 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
       ['one', 'Numbers', 0, 0],
     ]);
 
-    const questions = ApiResponse.fromJson(await get('/quibo/v1/worldQuestions?type=alpha'), (v) =>
-      Question.fromJson(objectOf('question')(v)),
+    const questions = ApiResponse.fromJson(
+      await get('/quibo/v1/worldQuestions?type=alpha', questionsSchema),
+      (v) => Question.fromJson(objectOf('question')(v)),
     );
     expect(questions.dataList).toHaveLength(45);
     expect(questions.dataList?.[0]?.data.unit).toBe('m');
 
-    const analysis = ApiResponse.fromJson(await get('/quibo/v1/worldQuestions/analysis'), (v) =>
-      AnalysisData.fromJson(objectOf('analysis')(v)),
+    const analysis = ApiResponse.fromJson(
+      await get('/quibo/v1/worldQuestions/analysis', analysisSchema),
+      (v) => AnalysisData.fromJson(objectOf('analysis')(v)),
     );
     expect(analysis.dataList?.map((a) => [a.category, a.value])).toEqual([
       ['Letters', 0],
@@ -103,6 +118,7 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
 
   it('the sources, asked without a token, decode in menu order', async () => {
     const response = await app.inject({ method: 'GET', url: '/quibo/v1/sources' });
+    expectDeclaredAnswer(response, sourcesSchema);
     const sources = ApiResponse.fromJson(parseJson(response.body), (v) =>
       Sources.fromJson(objectOf('sources')(v)),
     );
@@ -123,6 +139,7 @@ describe.each(storeKinds())('answers as the app reads them, on $name', (kind) =>
       headers: player.headers,
       payload: { type: 'beta', score: 2, uid: null },
     });
+    expectDeclaredAnswer(response, scoreSchema);
     const body = asObject(parseJson(response.body), 'score answer');
     expect(readInt(body, 'code')).toBe(200);
     expect(readString(body, 'message')).toBe('OK');

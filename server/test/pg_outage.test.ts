@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,27 @@ async function call(origin: string, method: string, url: string, token?: string,
     signal: AbortSignal.timeout(15_000),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+// Every process of the cluster, as SIGSTOP of its service (or a hung host) freezes them: the
+// postmaster carries the cluster's port on its command line, the backends are its children.
+function clusterPids(url: string): number[] {
+  const pgrep = (...args: string[]) =>
+    execFileSync('pgrep', args, { encoding: 'utf8' }).split('\n').filter(Boolean).map(Number);
+  const [postmaster] = pgrep('-f', `port=${new URL(url).port} `);
+  if (postmaster === undefined) throw new Error('no postmaster found');
+  return [postmaster, ...pgrep('-P', String(postmaster))];
+}
+
+// A backend may have ended since it was listed.
+function signal(pids: number[], name: NodeJS.Signals): void {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+    }
+  }
 }
 
 describe.skipIf(!bin)('a PostgreSQL outage', () => {
@@ -115,6 +137,67 @@ describe.skipIf(!bin)('a PostgreSQL outage', () => {
       expect(menu.body.data).toContainEqual(expect.objectContaining({ type: 'beta', score: 17 }));
       expect(server.child.exitCode).toBeNull();
     } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
+  });
+
+  it('answers 503 within the timeouts while PostgreSQL is frozen, with one log line and no stack', async () => {
+    const server = await startServerProcess({
+      QUIBO_DATA_DIR: dataDir,
+      QUIBO_CONTENT_DIR: content.dir,
+      QUIBO_WEB_DIR: path.join(dataDir, 'no-web-app'),
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      DATABASE_URL: cluster.url,
+      DB_CONNECT_TIMEOUT_MS: '1000',
+      DB_STATEMENT_TIMEOUT_MS: '500',
+      DB_QUERY_TIMEOUT_MS: '1000',
+      LOG_LEVEL: 'warn',
+    });
+    let frozen: number[] = [];
+    const thaw = () => signal(frozen, 'SIGCONT');
+    try {
+      const user = await createEmulatorUser(emulator.host);
+      const login = await call(
+        server.origin,
+        'POST',
+        '/auth/login',
+        undefined,
+        loginBody(user.uid, user.idToken),
+      );
+      const token = (login.body.tokens as { access: { token: string } }).access.token;
+      const score = { type: 'beta', score: 5, uid: user.uid };
+      expect((await call(server.origin, 'PUT', '/worldScore', token, score)).status).toBe(200);
+
+      frozen = clusterPids(cluster.url);
+      signal(frozen, 'SIGSTOP');
+      const fresh = await createEmulatorUser(emulator.host);
+      // The first after the freeze meets a pooled connection; the later ones also wait for one.
+      for (const [method, url, body] of [
+        ['PUT', '/worldScore', { ...score, score: 6 }],
+        ['GET', `/worldMenu?uid=${user.uid}`, undefined],
+        ['POST', '/auth/login', loginBody(fresh.uid, fresh.idToken)],
+        ['PUT', '/worldScore', { ...score, score: 7 }],
+      ] as const) {
+        const started = Date.now();
+        const answer = await call(server.origin, method, url, token, body);
+        const took = Date.now() - started;
+        // The bound is DB_CONNECT_TIMEOUT_MS + DB_QUERY_TIMEOUT_MS; a slow machine gets slack.
+        expect({ url, status: answer.status, fast: took < 4000 }).toEqual({
+          url,
+          status: 503,
+          fast: true,
+        });
+      }
+      thaw();
+      await expect
+        .poll(async () => (await call(server.origin, 'PUT', '/worldScore', token, score)).status)
+        .toBe(200);
+      const lines = server.output();
+      expect(lines.match(/store not available: /g)).toHaveLength(1);
+      expect(lines).not.toMatch(/\n\s+at /);
+    } finally {
+      thaw();
       server.child.kill('SIGTERM');
       await server.exited;
     }

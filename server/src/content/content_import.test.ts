@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../db/database';
 import { loadCatalog } from '../services/catalog';
-import { recordScore } from '../services/score_service';
 import { upsertUser } from '../services/accounts';
 import { makeFixtureContent } from '../../test/helpers/fixture_content';
 import { storeKinds } from '../../test/helpers/stores';
@@ -19,7 +18,10 @@ describe.each(storeKinds())('content import on $name', (kind) => {
     expect(await importIfEmpty(store.db, () => full.packs)).toMatchObject({ categories: 3 });
     expect(await importIfEmpty(store.db, () => [])).toBeNull();
     const user = await upsertUser(store.db, { uid: 'u1', country: 'KR', device: 'iOS' }, 1);
-    await recordScore(store.db, store.dialect, { userId: user.id, type: 'beta', score: 4, now: 1 });
+    await store.db
+      .insertInto('scores')
+      .values({ user_id: user.id, category_type: 'beta', best_score: 4, plays: 1, updated_at: 1 })
+      .execute();
 
     const onlyAlpha = makeFixtureContent([{ type: 'alpha', title: 'Alpha', questions: 45 }]);
     const summary = await importPacks(store.db, onlyAlpha.packs);

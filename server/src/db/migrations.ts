@@ -118,6 +118,52 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  // A run a player sends to friends, and each friend's start and best score on it.
+  '0006_challenges': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('challenges')
+        .addColumn('code', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('category_type', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('score', 'integer', (c) => c.notNull())
+        .addColumn('questions', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('challenges_user_created')
+        .on('challenges')
+        .columns(['user_id', 'created_at'])
+        .execute();
+      await db.schema
+        .createIndex('challenges_expires')
+        .on('challenges')
+        .column('expires_at')
+        .execute();
+      await db.schema
+        .createTable('challenge_answers')
+        .addColumn('challenge_code', 'text', (c) => c.notNull().references('challenges.code'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('started_at', 'bigint', (c) => c.notNull())
+        .addColumn('score', 'integer')
+        .addPrimaryKeyConstraint('challenge_answers_pk', ['challenge_code', 'user_id'])
+        .execute();
+    },
+  },
+  // When each player last fetched each category's questions: a score is held to that run's time.
+  '0007_runs': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('runs')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('category_type', 'text', (c) => c.notNull())
+        .addColumn('started_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('runs_pk', ['user_id', 'category_type'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -73,6 +73,34 @@ export interface ScoreCountsTable {
   players: number;
 }
 
+export interface ChallengesTable {
+  /** 12 base62 characters from a CSPRNG. */
+  code: string;
+  user_id: string;
+  category_type: string;
+  title: string;
+  score: number;
+  /** The question titles in the order played, as a JSON array. */
+  questions: string;
+  created_at: Millis;
+  expires_at: Millis;
+}
+
+// One row per friend who opened a challenge: when they last started it, and their best on it.
+export interface ChallengeAnswersTable {
+  challenge_code: string;
+  user_id: string;
+  started_at: Millis;
+  score: number | null;
+}
+
+// A player's latest run of a category (the daily challenge under its menu type): its start.
+export interface RunsTable {
+  user_id: string;
+  category_type: string;
+  started_at: Millis;
+}
+
 export interface Database {
   users: UsersTable;
   token_families: TokenFamiliesTable;
@@ -81,6 +109,9 @@ export interface Database {
   questions: QuestionsTable;
   scores: ScoresTable;
   score_counts: ScoreCountsTable;
+  challenges: ChallengesTable;
+  challenge_answers: ChallengeAnswersTable;
+  runs: RunsTable;
 }
 
 export type Db = Kysely<Database>;

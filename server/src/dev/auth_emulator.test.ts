@@ -19,7 +19,11 @@ async function knows(host: string, uid: string): Promise<boolean> {
   return ((await response.json()) as { users?: unknown[] }).users?.length === 1;
 }
 
-describe('the Auth Emulator', () => {
+// Each test starts and stops two or three emulators, each a CLI of its own that takes several
+// seconds to come up on a loaded machine: the suite's 30 s is missed there.
+const EMULATOR_TEST_TIMEOUT = 120_000;
+
+describe('the Auth Emulator', { timeout: EMULATOR_TEST_TIMEOUT }, () => {
   it('keeps every player across a restart, with another emulator running beside it', async () => {
     const first = await startAuthEmulator({ port: 0, dataDir, projectId: 'demo-quibo' });
     const beside = await startAuthEmulator({

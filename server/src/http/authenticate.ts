@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppUserRecord } from '../services/accounts';
-import type { TokenService, VerifiedAccess } from '../services/token_service';
+import type { TokenService } from '../services/token_service';
 import { ApiError } from './envelope';
 
 declare module 'fastify' {
@@ -14,27 +14,15 @@ function bearerOf(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-// A client sends the same header on every request of a connection: comparing it with the last
-// one costs less than hashing a long token to look it up. Still only good until it expires.
-const lastOnConnection = new WeakMap<object, { header: string; access: VerifiedAccess }>();
-
 /** Every route registered in this scope after the call needs a valid access token. */
 export function requireAccessToken(scope: FastifyInstance, tokens: TokenService): void {
   // Callback style: a token seen before is answered without a promise, on every game request.
   scope.addHook('onRequest', (request, _reply, done) => {
-    const header = request.headers.authorization;
-    const connection = request.raw.socket as object | undefined;
-    const last = connection && lastOnConnection.get(connection);
-    if (last && last.header === header && tokens.isCurrent(last.access)) {
-      request.player = last.access.user;
-      return done();
-    }
-    const token = bearerOf(header);
-    if (header === undefined || token === undefined) return done(unauthorized());
+    const token = bearerOf(request.headers.authorization);
+    if (token === undefined) return done(unauthorized());
     const known = tokens.knownAccess(token);
     if (known !== undefined) {
       if (!known) return done(unauthorized());
-      if (connection) lastOnConnection.set(connection, { header, access: known });
       request.player = known.user;
       return done();
     }

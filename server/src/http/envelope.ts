@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { isStoreUnavailable } from '../db/store_errors';
 import type { TokenPair } from '../services/token_service';
+import { StoreOutageLog } from './store_outage';
 
 export interface Envelope<T> {
   code: number;
@@ -8,6 +9,9 @@ export interface Envelope<T> {
   tokens?: TokenPair;
   data: T;
 }
+
+/** The type of an answer sent already serialised. */
+export const jsonType = 'application/json; charset=utf-8';
 
 /** An answer other than success, carried to the client as an error envelope. */
 export class ApiError extends Error {
@@ -37,10 +41,11 @@ function statusOf(error: FastifyError): number {
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
+  const outage = new StoreOutageLog(app.log);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isStoreUnavailable(error)) {
       // The cause goes to the log only: the client learns nothing of the connection.
-      request.log.warn({ err: error }, 'store not available');
+      outage.answered503(request.log, error);
       return reply
         .code(503)
         .header('retry-after', '1')
@@ -57,4 +62,14 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(failure(404, `Not found: ${request.method} ${request.url.split('?')[0]}`)),
   );
+}
+
+/** Met before any route, such as a malformed URL: answered in the envelope all the same. */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: unknown,
+  reply: FastifyReply,
+): void {
+  const status = statusOf(error);
+  void reply.code(status).send(failure(status, `Invalid request: ${error.message}`));
 }

@@ -104,7 +104,7 @@ describe.each(storeKinds())('auth on $name', (kind) => {
     );
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
     const fresh = new Set(answers.map((a) => a.json().refresh.token));
-    expect(fresh.size).toBe(5);
+    expect(fresh.size).toBe(1);
   });
 
   it('revokes the whole family when a rotated token comes back after the grace', async () => {

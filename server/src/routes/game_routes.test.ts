@@ -1,9 +1,27 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../db/database';
 import type { AuthEmulator } from '../dev/auth_emulator';
 import { storeKinds } from '../../test/helpers/stores';
 import { signIn, startTestEmulator, testApp, type SignedIn } from '../../test/helpers/test_server';
+import { expectDeclaredAnswer, type DeclaredSchema } from '../../test/helpers/answer_schema';
+import { menuSchema } from './menu_schema';
+import { analysisSchema, questionsSchema } from './question_schema';
+import { scoreSchema } from './score_schema';
+
+// Every answer of these tests is held to its route's declared 200 schema.
+const declared: Record<string, DeclaredSchema> = {
+  '/worldMenu': menuSchema,
+  '/worldQuestions': questionsSchema,
+  '/worldQuestions/analysis': analysisSchema,
+  '/worldScore': scoreSchema,
+};
+
+async function checked(answer: Promise<LightMyRequestResponse>, url: string) {
+  const response = await answer;
+  expectDeclaredAnswer(response, declared[url.split('?')[0] ?? ''] ?? {});
+  return response;
+}
 
 let emulator: AuthEmulator;
 beforeAll(async () => {
@@ -25,14 +43,17 @@ describe.each(storeKinds())('game routes on $name', (kind) => {
   });
 
   const get = (player: SignedIn, url: string) =>
-    app.inject({ method: 'GET', url: `/quibo/v1${url}`, headers: player.headers });
+    checked(app.inject({ method: 'GET', url: `/quibo/v1${url}`, headers: player.headers }), url);
   const putScore = (player: SignedIn, payload: unknown) =>
-    app.inject({
-      method: 'PUT',
-      url: '/quibo/v1/worldScore',
-      headers: player.headers,
-      payload: payload as object,
-    });
+    checked(
+      app.inject({
+        method: 'PUT',
+        url: '/quibo/v1/worldScore',
+        headers: player.headers,
+        payload: payload as object,
+      }),
+      '/worldScore',
+    );
   const play = async (player: SignedIn, type: string, score: number) => {
     const response = await putScore(player, { type, score, uid: player.uid });
     expect(response.json()).toEqual({ code: 200, message: 'OK', data: null });
@@ -284,8 +305,12 @@ describe.each(storeKinds())('two servers over one store on $name', (kind) => {
     try {
       const [a, b] = [await signIn(appA, emulator.host), await signIn(appB, emulator.host)];
       const menuOf = async (app: FastifyInstance, p: SignedIn) =>
-        (await app.inject({ method: 'GET', url: '/quibo/v1/worldMenu', headers: p.headers })).json()
-          .data[1].analysis;
+        (
+          await checked(
+            app.inject({ method: 'GET', url: '/quibo/v1/worldMenu', headers: p.headers }),
+            '/worldMenu',
+          )
+        ).json().data[1].analysis;
       expect(await menuOf(appB, b)).toEqual({ players: 0, avg: 0, rank: 0 });
       await appA.inject({
         method: 'PUT',
@@ -313,7 +338,10 @@ describe.each(storeKinds())('the daily challenge over days on $name', (kind) => 
     try {
       const player = await signIn(app, emulator.host);
       const request = (method: 'GET' | 'PUT', url: string, payload?: object) =>
-        app.inject({ method, url: `/quibo/v1${url}`, headers: player.headers, payload });
+        checked(
+          app.inject({ method, url: `/quibo/v1${url}`, headers: player.headers, payload }),
+          url,
+        );
       const daily = async () => (await request('GET', '/worldMenu')).json().data[0];
       const dayKeys = async () =>
         (await store.db.selectFrom('score_counts').select('category_type').execute())

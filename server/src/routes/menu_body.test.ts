@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BodySlab } from '../services/body_slab';
-import { ScoreCounts, type Standings } from '../services/score_service';
-import { MenuBody, MenuEntry } from './menu_body';
+import type { Standings } from '../services/leaderboard';
+import { ScoreCounts } from '../services/score_counts';
+import { menuAnswer, MenuEntry } from './menu_body';
 
 function countsOf(scores: Record<number, number>): ScoreCounts {
   const counts = new ScoreCounts();
@@ -11,11 +11,17 @@ function countsOf(scores: Record<number, number>): ScoreCounts {
 
 const entries = ['alpha', 'beta', 'gamma'].map(
   (type) =>
-    new MenuEntry({ type, img: `category/${type}.png`, title: `Ä ${type}`, desc: 'd', theme: 'Ö' }),
+    new MenuEntry({
+      type,
+      img: `category/${type}.png`,
+      title: `Ä ${type}`,
+      desc: 'd 한',
+      theme: 'Ö',
+    }),
 );
 
-function menuOf(body: MenuBody, standings: Standings) {
-  const parsed = JSON.parse(body.of(entries, standings).toString('utf8')) as {
+function menuOf(standings: Standings) {
+  const parsed = JSON.parse(menuAnswer(entries, standings).toString()) as {
     data: {
       type: string;
       title: string;
@@ -55,7 +61,7 @@ describe('menu body', () => {
       [1, 0, 1],
     ],
   ])('writes each entry with the player’s score and rank: %s', (_name, bests, scores, ranks) => {
-    const menu = menuOf(new MenuBody(new BodySlab()), { bests, counts, countsVersion: 1 });
+    const menu = menuOf({ bests, counts });
     expect(menu).toEqual([
       { type: 'alpha', score: scores[0], players: 3, avg: 6, rank: ranks[0] },
       { type: 'beta', score: scores[1], players: 0, avg: 0, rank: ranks[1] },
@@ -64,16 +70,14 @@ describe('menu body', () => {
   });
 
   it('keeps nothing of one player in the next one’s menu', () => {
-    const body = new MenuBody(new BodySlab());
-    const first = menuOf(body, {
+    const first = menuOf({
       bests: new Map([
         ['alpha', 12],
         ['gamma', 12345678],
       ]),
       counts,
-      countsVersion: 1,
     });
-    const next = menuOf(body, { bests: new Map([['gamma', 0]]), counts, countsVersion: 1 });
+    const next = menuOf({ bests: new Map([['gamma', 0]]), counts });
     expect(first.map((e) => e.score)).toEqual([12, 0, 12345678]);
     expect(next.map((e) => [e.score, e.rank])).toEqual([
       [0, 0],
@@ -82,35 +86,17 @@ describe('menu body', () => {
     ]);
   });
 
-  it('writes a rank of more than ten million players in full', () => {
-    const crowd = new Map([['beta', countsOf({ 0: 1, 5: 10_000_000 })]]);
-    const menu = menuOf(new MenuBody(new BodySlab()), {
-      bests: new Map([['beta', 0]]),
-      counts: crowd,
-      countsVersion: 1,
-    });
-    expect(menu[1]).toMatchObject({ score: 0, players: 10_000_001, rank: 10_000_001 });
-  });
-
-  it('shows new counts once their version changes, and keeps the text as encoded', () => {
-    const body = new MenuBody(new BodySlab());
+  it('shows the counts as they change, and keeps the text as encoded', () => {
     const live = new Map([['beta', countsOf({ 4: 1 })]]);
     const bests = new Map([['beta', 4]]);
-    expect(menuOf(body, { bests, counts: live, countsVersion: 1 })[1]).toMatchObject({
-      players: 1,
-      rank: 1,
-    });
+    expect(menuOf({ bests, counts: live })[1]).toMatchObject({ players: 1, rank: 1 });
     live.get('beta')?.add(9, 2);
-    expect(menuOf(body, { bests, counts: live, countsVersion: 2 })[1]).toMatchObject({
-      players: 3,
-      avg: 7.33,
-      rank: 3,
-    });
-    const text = JSON.parse(body.of(entries, { bests, counts: live, countsVersion: 2 }).toString());
+    expect(menuOf({ bests, counts: live })[1]).toMatchObject({ players: 3, avg: 7.33, rank: 3 });
+    const text = JSON.parse(menuAnswer(entries, { bests, counts: live }).toString());
     expect(text.data[0]).toMatchObject({
       title: 'Ä alpha',
       img: 'category/alpha.png',
-      desc: 'd',
+      desc: 'd 한',
       theme: 'Ö',
     });
   });

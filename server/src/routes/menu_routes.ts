@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
-import { sendSlabBody } from '../http/send_body';
-import { sendInTurn } from '../http/send_in_turn';
-import { BodySlab } from '../services/body_slab';
+import { jsonType } from '../http/envelope';
+import { perPlayer, type GameRateLimits } from '../http/rate_limits';
 import type { Catalog } from '../services/catalog';
 import {
   dailyImg,
@@ -12,19 +11,18 @@ import {
   type DailyChallenge,
   type DailyRound,
 } from '../services/daily_challenge';
-import type { Leaderboard } from '../services/score_service';
-import { MenuBody, MenuEntry } from './menu_body';
+import type { Leaderboard } from '../services/leaderboard';
+import { menuAnswer, MenuEntry } from './menu_body';
 import { menuSchema, type UidQuery } from './menu_schema';
 
-export interface GameRouteDeps {
+export interface MenuRouteDeps {
   catalog: Catalog;
   leaderboard: Leaderboard;
   daily: DailyChallenge;
+  limits: GameRateLimits;
 }
 
-export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
-  const slab = new BodySlab();
-  const menu = new MenuBody(slab);
+export function registerMenuRoutes(api: FastifyInstance, deps: MenuRouteDeps): void {
   const categories = deps.catalog.categories.map((category) => new MenuEntry(category));
   // The daily entry leads the menu and changes with the day.
   let today: { round: DailyRound; entries: MenuEntry[] } | null = null;
@@ -45,16 +43,14 @@ export function registerMenuRoutes(api: FastifyInstance, deps: GameRouteDeps): v
     return today.entries;
   };
 
-  // Not async: on SQLite the standings are usually at hand, and the answer goes out with the
-  // others of this turn.
-  api.get<{ Querystring: UidQuery }>('/worldMenu', { schema: menuSchema }, (request, reply) => {
-    const player = playerOf(request);
-    assertOwnUid(player, request.query.uid);
-    const entries = entriesOf();
-    const standings = deps.leaderboard.standings(player.id);
-    if (standings instanceof Promise) {
-      return standings.then((s) => sendSlabBody(reply, slab, menu.of(entries, s)));
-    }
-    return sendInTurn(reply, () => sendSlabBody(reply, slab, menu.of(entries, standings)));
-  });
+  api.get<{ Querystring: UidQuery }>(
+    '/worldMenu',
+    { schema: menuSchema, config: { rateLimit: perPlayer(deps.limits.menus) } },
+    async (request, reply) => {
+      const player = playerOf(request);
+      assertOwnUid(player, request.query.uid);
+      const standings = await deps.leaderboard.standings(player.id);
+      return reply.type(jsonType).send(menuAnswer(entriesOf(), standings));
+    },
+  );
 }

@@ -1,33 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUid, playerOf } from '../http/authenticate';
-import { ApiError, ok } from '../http/envelope';
-import { sendJsonBody, sendSlabBody } from '../http/send_body';
-import { sendInTurn } from '../http/send_in_turn';
-import { BodySlab } from '../services/body_slab';
-import { dailyType } from '../services/daily_challenge';
+import { ApiError, jsonType, ok } from '../http/envelope';
+import { perPlayer, type GameRateLimits } from '../http/rate_limits';
+import type { Catalog } from '../services/catalog';
+import { dailyType, type DailyChallenge } from '../services/daily_challenge';
+import type { Leaderboard } from '../services/leaderboard';
+import type { Runs } from '../services/runs';
 import type { UidQuery } from './menu_schema';
-import type { GameRouteDeps } from './menu_routes';
 import { analysisSchema, questionsSchema, type QuestionsQuery } from './question_schema';
 
-export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps): void {
+export interface QuestionRouteDeps {
+  catalog: Catalog;
+  leaderboard: Leaderboard;
+  daily: DailyChallenge;
+  runs: Runs;
+  limits: GameRateLimits;
+}
+
+export function registerQuestionRoutes(api: FastifyInstance, deps: QuestionRouteDeps): void {
   const themes = [...deps.catalog.themes];
-  const slab = new BodySlab();
 
   api.get<{ Querystring: QuestionsQuery }>(
     '/worldQuestions',
-    { schema: questionsSchema },
-    (request, reply) => {
+    { schema: questionsSchema, config: { rateLimit: perPlayer(deps.limits.questions) } },
+    async (request, reply) => {
       const { type } = request.query;
       const category = deps.catalog.get(type);
-      if (category) {
-        return sendInTurn(reply, () =>
-          sendSlabBody(reply, slab, deps.catalog.questionsBody(category, slab)),
-        );
-      }
-      if (type === dailyType && deps.daily.available) {
-        return sendInTurn(reply, () => sendJsonBody(reply, deps.daily.today().body));
-      }
-      throw new ApiError(404, `Unknown category type: ${type}`);
+      const daily = !category && type === dailyType && deps.daily.available;
+      if (!category && !daily) throw new ApiError(404, `Unknown category type: ${type}`);
+      // The questions are still served when the store is away, though the run's score will
+      // then be refused: the game stays playable through an outage.
+      await deps.runs.start(playerOf(request).id, type).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'recording the start of a run failed');
+      });
+      const answer = category ? deps.catalog.questionsAnswer(category) : deps.daily.today().answer;
+      return reply.type(jsonType).send(answer);
     },
   );
 
@@ -35,7 +42,7 @@ export function registerQuestionRoutes(api: FastifyInstance, deps: GameRouteDeps
   // theme's categories the player has played. The daily challenge is left out.
   api.get<{ Querystring: UidQuery }>(
     '/worldQuestions/analysis',
-    { schema: analysisSchema },
+    { schema: analysisSchema, config: { rateLimit: perPlayer(deps.limits.menus) } },
     async (request) => {
       const player = playerOf(request);
       assertOwnUid(player, request.query.uid);

@@ -11,6 +11,31 @@ export const questionsSchema = {
     additionalProperties: false,
     properties: { type: categoryType },
   },
+  response: {
+    200: envelopeOf({
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['data', 'title', 'img', 'desc', 'searchCount'],
+        properties: {
+          data: {
+            type: 'object',
+            required: ['sType', 'unit', 'value', 'dValue'],
+            properties: {
+              sType: { type: 'string' },
+              unit: { type: 'string' },
+              value: { type: 'number' },
+              dValue: { type: 'string' },
+            },
+          },
+          title: { type: 'string' },
+          img: { type: 'string' },
+          desc: { type: 'string' },
+          searchCount: { type: 'integer' },
+        },
+      },
+    }),
+  },
 } as const;
 
 export const analysisSchema = {

@@ -12,6 +12,8 @@ const sqlite = storeKinds()[0];
 if (!sqlite) throw new Error('no store');
 const refuseAll = () => Promise.resolve(null);
 const script = 'console.log("the app");\n'.repeat(20);
+const flag = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="9" height="9"/>'.repeat(100)}</svg>`;
+const chromeImageAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
 describe('pictures and the web app', () => {
   let store: Store;
@@ -22,6 +24,11 @@ describe('pictures and the web app', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-static-'));
     fs.mkdirSync(path.join(root, 'pictures', 'flags'), { recursive: true });
     fs.writeFileSync(path.join(root, 'pictures', 'flags', 'fr.svg'), '<svg/>');
+    fs.writeFileSync(path.join(root, 'pictures', 'flags', 'big.svg'), flag);
+    fs.mkdirSync(path.join(root, 'pictures', 'tiles'));
+    fs.writeFileSync(path.join(root, 'pictures', 'tiles', 'copied.png'), 'png bytes');
+    fs.writeFileSync(path.join(root, 'pictures', 'tiles', 'copied.png.webp'), 'webp bytes');
+    fs.writeFileSync(path.join(root, 'pictures', 'tiles', 'alone.png'), 'png alone');
     fs.writeFileSync(path.join(root, 'pictures', '.hidden'), 'hidden');
     fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the picture folder');
     fs.mkdirSync(path.join(root, 'web', 'assets'), { recursive: true });
@@ -54,6 +61,55 @@ describe('pictures and the web app', () => {
     expect(response.headers['cache-control']).toMatch(/max-age=2592000/);
   });
 
+  it.each([
+    { accepted: chromeImageAccept, file: 'copied.png', sent: 'webp bytes', type: 'image/webp' },
+    {
+      accepted: 'image/webp;q=0, image/*',
+      file: 'copied.png',
+      sent: 'png bytes',
+      type: 'image/png',
+    },
+    { accepted: 'image/*,*/*', file: 'copied.png', sent: 'png bytes', type: 'image/png' },
+    { accepted: undefined, file: 'copied.png', sent: 'png bytes', type: 'image/png' },
+    { accepted: chromeImageAccept, file: 'alone.png', sent: 'png alone', type: 'image/png' },
+  ])(
+    'answers $file asked with Accept $accepted as $type',
+    async ({ accepted, file, sent, type }) => {
+      const response = await app.inject({
+        method: 'GET',
+        url: `/public/quibo/tiles/${file}`,
+        headers: accepted === undefined ? {} : { accept: accepted },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe(sent);
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.headers['cache-control']).toMatch(/max-age=2592000/);
+      // Only an address that has two answers varies by Accept.
+      expect(response.headers['vary'] ?? '').toMatch(
+        file === 'copied.png' ? /Accept/ : /^(?!.*Accept)/,
+      );
+    },
+  );
+
+  it.each([
+    { accepted: 'br, gzip', encoding: 'br', decode: brotliDecompressSync },
+    { accepted: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accepted: 'identity', encoding: undefined, decode: (body: Buffer) => body },
+  ])(
+    'sends an SVG picture asked with $accepted as $encoding',
+    async ({ accepted, encoding, decode }) => {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/public/quibo/flags/big.svg',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(decode(response.rawPayload).toString()).toBe(flag);
+    },
+  );
+
   it('never answers with a file outside the picture folder', async () => {
     for (const url of [
       '/public/quibo/../secret.txt',
@@ -62,6 +118,7 @@ describe('pictures and the web app', () => {
       '/public/quibo/flags/%2e%2e%2f%2e%2e%2fsecret.txt',
       '/public/quibo/.hidden',
       '/public/quibo/flags/missing.svg',
+      '/public/quibo/tiles/copied.png/../../../secret.txt',
     ]) {
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode, url).toBeGreaterThanOrEqual(400);

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BodySlab } from './body_slab';
 import { Catalog, type Category } from './catalog';
 
 function categoryOf(titles: string[]): Category {
-  const questionBytes = titles.map((title) => Buffer.from(JSON.stringify({ title })));
+  const questionJson = titles.map((title) => JSON.stringify({ title }));
   return {
     type: 'cities',
     theme: 'Places',
@@ -11,8 +10,7 @@ function categoryOf(titles: string[]): Category {
     desc: '',
     img: '',
     questionCount: titles.length,
-    questionBytes,
-    questionsLength: questionBytes.reduce((n, b, i) => n + b.length + (i > 0 ? 1 : 0), 0),
+    questionJson,
   };
 }
 
@@ -24,9 +22,7 @@ describe('the questions answer', () => {
     ['no questions', []],
   ])('is the whole envelope for %s, every question once', (_what, titles) => {
     const category = categoryOf(titles);
-    const body = JSON.parse(
-      new Catalog([category]).questionsBody(category, new BodySlab()).toString('utf8'),
-    ) as {
+    const body = JSON.parse(new Catalog([category]).questionsAnswer(category).toString()) as {
       code: number;
       data: { title: string }[];
     };

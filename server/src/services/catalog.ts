@@ -1,5 +1,4 @@
 import type { Db } from '../db/tables';
-import type { BodySlab } from './body_slab';
 
 export interface Category {
   type: string;
@@ -8,35 +7,43 @@ export interface Category {
   desc: string;
   img: string;
   questionCount: number;
-  /** Each question already serialised and encoded, so a shuffled answer is only copies. */
-  questionBytes: Buffer[];
-  /** The byte length of the questions, the commas between them included. */
-  questionsLength: number;
+  /** Each question's JSON, made once: an answer is only these joined in its order. */
+  questionJson: readonly string[];
 }
-
-const questionsHead = Buffer.from('{"code":200,"message":"OK","data":[');
-const questionsTail = Buffer.from(']}');
-const comma = 0x2c;
 
 /** Fisher-Yates in place; `below(n)` draws a uniform integer from 0 to n - 1. */
-export function shuffle(order: Uint32Array, below: (bound: number) => number): void {
-  for (let i = order.length - 1; i > 0; i -= 1) {
+export function shuffle<T>(items: T[], below: (bound: number) => number): void {
+  for (let i = items.length - 1; i > 0; i -= 1) {
     const j = below(i + 1);
-    const held = order[i] as number;
-    order[i] = order[j] as number;
-    order[j] = held;
+    const held = items[i] as T;
+    items[i] = items[j] as T;
+    items[j] = held;
   }
 }
+
+/** A questions answer: the envelope around the questions' JSON, in the order given. */
+export function questionsAnswer(questionJson: readonly string[]): string {
+  return `{"code":200,"message":"OK","data":[${questionJson.join(',')}]}`;
+}
+
+const questionsOpen = Buffer.from('{"code":200,"message":"OK","data":[');
+const comma = Buffer.from(',');
+const questionsClose = Buffer.from(']}');
 
 /** The content as served: it changes only by an import, after which the server is restarted. */
 export class Catalog {
   readonly categories: readonly Category[];
   readonly #byType: Map<string, Category>;
-  readonly #orders = new Map<Category, Uint32Array>();
+  // Each question's JSON as UTF-8, encoded once: most packs are not Latin-1, and encoding the
+  // whole answer on every request cost more than all the rest of it.
+  readonly #questionBytes: Map<Category, readonly Buffer[]>;
 
   constructor(categories: Category[]) {
     this.categories = categories;
     this.#byType = new Map(categories.map((c) => [c.type, c]));
+    this.#questionBytes = new Map(
+      categories.map((c) => [c, c.questionJson.map((json) => Buffer.from(json))]),
+    );
   }
 
   get(type: string): Category | undefined {
@@ -55,46 +62,19 @@ export class Catalog {
   }
 
   /** The answer of the questions endpoint, in a fresh random order on every call. */
-  questionsBody(category: Category, slab: BodySlab): Buffer {
-    // Shuffled in place from the last call's order: Fisher-Yates is uniform from any start.
-    const order = this.#orderOf(category);
-    shuffle(order, (bound) => Math.floor(Math.random() * bound));
-    return writeQuestions(category, order, slab.take(bodyLength(category)));
-  }
-
-  /** The answer of the questions endpoint with every question once, in the given order. */
-  questionsBodyInOrder(category: Category, order: ArrayLike<number>): Buffer {
-    // Kept for a day: a buffer of its own, so that it holds no shared block alive.
-    return writeQuestions(category, order, Buffer.allocUnsafeSlow(bodyLength(category)));
-  }
-
-  #orderOf(category: Category): Uint32Array {
-    let order = this.#orders.get(category);
-    if (!order) {
-      order = Uint32Array.from(category.questionBytes.keys());
-      this.#orders.set(category, order);
+  questionsAnswer(category: Category): Buffer {
+    const questions = [
+      ...(this.#questionBytes.get(category) ?? category.questionJson.map((q) => Buffer.from(q))),
+    ];
+    shuffle(questions, (bound) => Math.floor(Math.random() * bound));
+    const parts: Buffer[] = [questionsOpen];
+    for (const question of questions) {
+      if (parts.length > 1) parts.push(comma);
+      parts.push(question);
     }
-    return order;
+    parts.push(questionsClose);
+    return Buffer.concat(parts);
   }
-}
-
-function bodyLength(category: Category): number {
-  return questionsHead.length + category.questionsLength + questionsTail.length;
-}
-
-function writeQuestions(category: Category, order: ArrayLike<number>, body: Buffer): Buffer {
-  const list = category.questionBytes;
-  // TypedArray set rather than Buffer copy: the same memmove without the per-call checks.
-  body.set(questionsHead, 0);
-  let at = questionsHead.length;
-  for (let k = 0; k < order.length; k += 1) {
-    if (k > 0) body[at++] = comma;
-    const question = list[order[k] as number] as Buffer;
-    body.set(question, at);
-    at += question.length;
-  }
-  body.set(questionsTail, at);
-  return body;
 }
 
 export async function loadCatalog(db: Db): Promise<Catalog> {
@@ -134,16 +114,15 @@ export async function loadCatalog(db: Db): Promise<Catalog> {
   }
   return new Catalog(
     categories.map((c) => {
-      const questionBytes = (byType.get(c.type) ?? []).map((json) => Buffer.from(json));
+      const questionJson = byType.get(c.type) ?? [];
       return {
         type: c.type,
         theme: themeOf(c),
         title: c.title,
         desc: c.description,
         img: c.img,
-        questionCount: questionBytes.length,
-        questionBytes,
-        questionsLength: questionBytes.reduce((sum, b, i) => sum + b.length + (i > 0 ? 1 : 0), 0),
+        questionCount: questionJson.length,
+        questionJson,
       };
     }),
   );

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db/tables';
-import { Catalog, type Category } from './catalog';
+import { Catalog, questionsAnswer, type Category } from './catalog';
 import { DailyChallenge, dailySecretFrom } from './daily_challenge';
 
 function categoryOf(type: string, count: number): Category {
-  const questionBytes = Array.from({ length: count }, (_, i) =>
-    Buffer.from(JSON.stringify({ title: `${type} ${i}` })),
+  const questionJson = Array.from({ length: count }, (_, i) =>
+    JSON.stringify({ title: `${type} ${i}` }),
   );
   return {
     type,
@@ -14,8 +14,7 @@ function categoryOf(type: string, count: number): Category {
     desc: '',
     img: '',
     questionCount: count,
-    questionBytes,
-    questionsLength: questionBytes.reduce((n, b, i) => n + b.length + (i > 0 ? 1 : 0), 0),
+    questionJson,
   };
 }
 
@@ -36,8 +35,8 @@ function challenge(clock: { now: number }, secret = 'a-secret-that-only-the-serv
   });
 }
 
-const titlesOf = (body: Buffer): string[] =>
-  (JSON.parse(body.toString('utf8')) as { data: { title: string }[] }).data.map((q) => q.title);
+const titlesOf = (answer: string): string[] =>
+  (JSON.parse(answer) as { data: { title: string }[] }).data.map((q) => q.title);
 
 describe('the daily challenge', () => {
   const day = Date.UTC(2026, 11, 20);
@@ -46,21 +45,17 @@ describe('the daily challenge', () => {
     const clock = { now: day + 1000 };
     const here = challenge(clock);
     const there = challenge({ now: day + 86_399_000 });
-    const today = titlesOf(here.today().body);
-    expect(titlesOf(there.today().body)).toEqual(today);
-    expect(titlesOf(here.today().body)).toEqual(today);
+    const today = titlesOf(here.today().answer);
+    expect(titlesOf(there.today().answer)).toEqual(today);
+    expect(titlesOf(here.today().answer)).toEqual(today);
     expect(here.today()).toMatchObject({ day: '2026-12-20', key: 'daily_20261220' });
     // Every question of the day's category, once.
     const category = here.today().category;
-    expect([...today].sort()).toEqual(
-      titlesOf(
-        new Catalog([category]).questionsBodyInOrder(category, [...category.questionBytes.keys()]),
-      ).sort(),
-    );
+    expect([...today].sort()).toEqual(titlesOf(questionsAnswer(category.questionJson)).sort());
 
     clock.now = day + 86_400_000;
     expect(here.today()).toMatchObject({ day: '2026-12-21', key: 'daily_20261221' });
-    expect(titlesOf(here.today().body)).not.toEqual(today);
+    expect(titlesOf(here.today().answer)).not.toEqual(today);
   });
 
   it('cannot be told from the code alone: another secret gives other days', () => {
@@ -68,7 +63,7 @@ describe('the daily challenge', () => {
     const days = (c: DailyChallenge) =>
       Array.from({ length: 5 }, (_, i) => {
         clock.now = day + i * 86_400_000;
-        return titlesOf(c.today().body).join();
+        return titlesOf(c.today().answer).join();
       });
     expect(days(challenge(clock, 'one-secret-that-is-long-enough-000'))).not.toEqual(
       days(challenge(clock, 'another-secret-long-enough-0000000')),
@@ -81,7 +76,7 @@ describe('the daily challenge', () => {
     const firsts = new Map<string, number>();
     for (let i = 0; i < 600; i += 1) {
       clock.now = day + i * 86_400_000;
-      const first = titlesOf(c.today().body)[0] as string;
+      const first = titlesOf(c.today().answer)[0] as string;
       firsts.set(first, (firsts.get(first) ?? 0) + 1);
     }
     // 145 questions over 600 days: a biased shuffle would pile onto a few of them.

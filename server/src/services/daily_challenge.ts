@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Db } from '../db/tables';
-import { shuffle, type Catalog, type Category } from './catalog';
+import { questionsAnswer, shuffle, type Catalog, type Category } from './catalog';
 
 /** The menu entry's type, as the app sends it back. */
 export const dailyType = 'daily';
@@ -20,8 +20,8 @@ export interface DailyRound {
   /** The store's category type that the day's scores are kept under. */
   key: string;
   category: Category;
-  /** The questions answer, encoded once for the day. */
-  body: Buffer;
+  /** The questions answer, made once for the day. */
+  answer: string;
   desc: string;
 }
 
@@ -32,6 +32,8 @@ export interface DailyChallengeOptions {
   secret: Uint8Array;
   now: () => number;
   warn: (error: unknown) => void;
+  /** How long after its day's end a run's score still counts for that day; none if absent. */
+  scoreGraceMs?: number;
 }
 
 /** A secret of its own, so that knowing a day's order tells nothing of the signing key. */
@@ -105,6 +107,17 @@ export class DailyChallenge {
     return this.#round;
   }
 
+  /** The round of the UTC day that holds `ms`: a run's day, which its score counts for. */
+  roundAt(ms: number): DailyRound {
+    const today = this.today();
+    return ms >= today.startMs && ms < today.startMs + dayMs ? today : this.#roundOf(dayOf(ms));
+  }
+
+  /** Whether a score of a run of `round` is still taken: through its day and the grace after. */
+  takesScoresOf(round: DailyRound): boolean {
+    return this.#options.now() < round.startMs + dayMs + (this.#options.scoreGraceMs ?? 0);
+  }
+
   /** Makes sure the store can hold the round's scores, and lets go of days gone by. */
   ready(round: DailyRound): Promise<void> {
     if (this.#stored?.key !== round.key) {
@@ -119,17 +132,16 @@ export class DailyChallenge {
   }
 
   #roundOf(day: string): DailyRound {
-    const { catalog, secret } = this.#options;
-    const draw = drawFrom(secret, `quibo-daily:${day}`);
+    const draw = drawFrom(this.#options.secret, `quibo-daily:${day}`);
     const category = this.#choices[draw(this.#choices.length)] as Category;
-    const order = Uint32Array.from(category.questionBytes.keys());
-    shuffle(order, draw);
+    const questions = [...category.questionJson];
+    shuffle(questions, draw);
     return {
       day,
       startMs: Date.parse(day),
       key: keyOf(day),
       category,
-      body: catalog.questionsBodyInOrder(category, order),
+      answer: questionsAnswer(questions),
       desc: `Today: ${category.title}, for everyone`,
     };
   }

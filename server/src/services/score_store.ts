@@ -1,5 +1,5 @@
-// The types every score store shares, apart from any one store, so that the stores and the
-// leaderboard over them import them from here rather than from each other.
+// What the leaderboard needs of a store's scores, with one implementation per store
+// (sqlite_scores.ts, pg_scores.ts), so that neither imports the other nor the leaderboard.
 export interface ScoreResult {
   best: number;
   plays: number;
@@ -14,5 +14,21 @@ export interface Play {
   now: number;
 }
 
-/** What became of one play recorded with others: its result, or the error that stopped it. */
-export type Recorded = ScoreResult | { failed: unknown };
+/** Players whose best in a category is `score`. */
+export interface ScoreCountRow {
+  type: string;
+  score: number;
+  players: number;
+}
+
+export interface ScoreStore {
+  /**
+   * Records one play and keeps the best score, with the score counts moved in the same
+   * transaction.
+   */
+  record(play: Play): Promise<ScoreResult>;
+  /** The player's best score by category type; a category not played is missing. */
+  bests(userId: string): Promise<Map<string, number>>;
+  /** Every non-empty count. */
+  counts(): Promise<ScoreCountRow[]>;
+}

@@ -1,30 +1,39 @@
 import type SqliteDatabase from 'better-sqlite3';
-import { unpackBests } from './packed_bests';
-import type { Play, Recorded, ScoreResult } from './score_store';
+import type { Db } from '../db/tables';
+import type { Play, ScoreCountRow, ScoreResult, ScoreStore } from './score_store';
 
-const typesKept = 10_000;
+interface Waiting {
+  play: Play;
+  resolve(result: ScoreResult): void;
+  reject(error: unknown): void;
+}
 
 /**
- * The hot score statements run straight on better-sqlite3: prepared once, and plays recorded
- * in one synchronous call. Each method answers null while the shared connection is inside a
- * transaction of the async query layer; the caller then goes through that layer, so nothing
- * joins (or reads into) another request's transaction.
+ * The score statements run straight on better-sqlite3, prepared once. The query layer shares
+ * the one connection: while one of its transactions is open (across awaits), a statement run
+ * here would join it, so then the statement waits for the connection through that layer.
+ *
+ * The plays that arrive in one turn of the event loop are committed together: a commit syncs
+ * the log to disk, which blocks the process, and costs far more than a play's statements.
  */
-export class SqliteScores {
+export class SqliteScores implements ScoreStore {
   readonly #sqlite: SqliteDatabase.Database;
-  readonly #bests: SqliteDatabase.Statement<[string], string | null>;
-  readonly #recordAll: (plays: readonly Play[]) => Recorded[];
-  // Each type read once: the bests of many players kept share its string.
-  readonly #types = new Map<string, string>();
+  readonly #db: Db;
+  readonly #recordAll: (plays: readonly Play[]) => (ScoreResult | { failed: unknown })[];
+  #waiting: Waiting[] | null = null;
+  readonly #bests: SqliteDatabase.Statement<
+    [string],
+    { category_type: string; best_score: number }
+  >;
+  readonly #counts: SqliteDatabase.Statement<[], ScoreCountRow>;
 
-  constructor(sqlite: SqliteDatabase.Database) {
+  constructor(sqlite: SqliteDatabase.Database, db: Db) {
     this.#sqlite = sqlite;
-    // One packed value instead of a row per category: making rows costs more than the lookup.
-    this.#bests = sqlite
-      .prepare<[string], string | null>(
-        "SELECT group_concat(category_type || ':' || best_score, ',') FROM scores WHERE user_id = ?",
-      )
-      .pluck();
+    this.#db = db;
+    this.#bests = sqlite.prepare('SELECT category_type, best_score FROM scores WHERE user_id = ?');
+    this.#counts = sqlite.prepare(
+      'SELECT category_type AS type, score, players FROM score_counts WHERE players > 0',
+    );
     // The right-hand sides read the row as it was before this update.
     const upsert = sqlite.prepare<
       [string, string, number, number],
@@ -60,9 +69,9 @@ export class SqliteScores {
       }
       return { best, plays, previousBest };
     });
-    // One commit for many plays: a commit costs about as much as a play's statements.
+    // One play's fault (a constraint) fails that play alone.
     this.#recordAll = sqlite.transaction((plays: readonly Play[]) =>
-      plays.map((play): Recorded => {
+      plays.map((play) => {
         try {
           return record(play);
         } catch (error) {
@@ -72,23 +81,43 @@ export class SqliteScores {
     );
   }
 
-  /** Records plays together, one transaction for all, each play's failure its own. */
-  recordAll(plays: readonly Play[]): Recorded[] | null {
-    return this.#sqlite.inTransaction ? null : this.#recordAll(plays);
+  record(play: Play): Promise<ScoreResult> {
+    return new Promise((resolve, reject) => {
+      if (!this.#waiting) {
+        this.#waiting = [];
+        setImmediate(() => this.#recordWaiting());
+      }
+      this.#waiting.push({ play, resolve, reject });
+    });
   }
 
-  /** The player's best score by category type. */
-  bests(userId: string): Map<string, number> | null {
-    if (this.#sqlite.inTransaction) return null;
-    return unpackBests(this.#bests.get(userId) ?? null, (read) => this.#type(read));
+  #recordWaiting(): void {
+    const waiting = this.#waiting ?? [];
+    this.#waiting = null;
+    this.#outsideTransactions(() => this.#recordAll(waiting.map((w) => w.play))).then(
+      (outcomes) =>
+        outcomes.forEach((outcome, i) => {
+          const w = waiting[i] as Waiting;
+          if ('failed' in outcome) w.reject(outcome.failed);
+          else w.resolve(outcome);
+        }),
+      (error: unknown) => waiting.forEach((w) => w.reject(error)),
+    );
   }
 
-  #type(read: string): string {
-    const known = this.#types.get(read);
-    if (known !== undefined) return known;
-    // A bound only: the types are the categories and one daily key a day.
-    if (this.#types.size >= typesKept) this.#types.clear();
-    this.#types.set(read, read);
-    return read;
+  bests(userId: string): Promise<Map<string, number>> {
+    return this.#outsideTransactions(
+      () => new Map(this.#bests.all(userId).map((r) => [r.category_type, r.best_score])),
+    );
+  }
+
+  counts(): Promise<ScoreCountRow[]> {
+    return this.#outsideTransactions(() => this.#counts.all());
+  }
+
+  async #outsideTransactions<T>(run: () => T): Promise<T> {
+    if (!this.#sqlite.inTransaction) return run();
+    // The query layer hands its connection out one holder at a time, so none is open then.
+    return this.#db.connection().execute(() => Promise.resolve(run()));
   }
 }

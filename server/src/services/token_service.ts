@@ -1,6 +1,5 @@
-import { createHash, randomBytes, randomUUID, webcrypto } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { Dialect } from '../db/database';
 import type { Db } from '../db/tables';
 import type { AppUserRecord } from './accounts';
 
@@ -14,7 +13,10 @@ export interface TokenPair {
   refresh: TokenText;
 }
 
-/** A rotated refresh token still works this long, so refreshes started together all succeed. */
+/**
+ * A rotated refresh token still answers this long, with the token it was rotated to, so
+ * refreshes started together all land on one session.
+ */
 export const reuseGraceMs = 60_000;
 
 const issuer = 'quibo';
@@ -23,7 +25,6 @@ const verifiedCacheLimit = 50_000;
 
 export interface TokenServiceOptions {
   db: Db;
-  dialect: Dialect;
   signingKey: Uint8Array;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
@@ -43,6 +44,7 @@ function hashOf(token: string): string {
 export class TokenService {
   readonly #options: TokenServiceOptions;
   readonly #key: Promise<webcrypto.CryptoKey>;
+  readonly #successorKey: Buffer;
   // Verifying a signature costs more than the rest of a read; a token verified once is trusted
   // until its own expiry.
   readonly #verified = new Map<string, VerifiedAccess>();
@@ -56,6 +58,10 @@ export class TokenService {
       false,
       ['sign', 'verify'],
     );
+    // A key of its own, so no refresh token is ever computed as the tag of a signed token.
+    this.#successorKey = createHmac('sha256', options.signingKey)
+      .update('refresh token successor')
+      .digest();
   }
 
   /** A new token family for a fresh login. */
@@ -68,42 +74,59 @@ export class TokenService {
         .insertInto('token_families')
         .values({ id: familyId, user_id: user.id, created_at: now, revoked_at: null })
         .execute();
-      return this.#issue(trx, user, familyId, now);
+      return this.#issue(trx, user, familyId, now, randomBytes(32).toString('base64url'));
     });
   }
 
-  /** Rotates a refresh token; null when it is unknown, expired, revoked or reused too late. */
+  /**
+   * Rotates a refresh token. A token already rotated, shown again within the grace, answers the
+   * token it was rotated to with a fresh access token; null when it is unknown, expired, revoked
+   * or reused otherwise, and such a reuse revokes its family.
+   */
   async refresh(refreshToken: string): Promise<TokenPair | null> {
-    const { db, dialect } = this.#options;
+    const { db } = this.#options;
     const hash = hashOf(refreshToken);
     return db.transaction().execute(async (trx) => {
+      const now = this.#options.now();
+      // The write comes first: it takes the row lock (PostgreSQL) or the write lock (SQLite),
+      // so refreshes of one token queue here and each one after the first sees it rotated.
+      const claimed = await trx
+        .updateTable('refresh_tokens')
+        .set({ rotated_at: now })
+        .where('token_hash', '=', hash)
+        .where('rotated_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirst();
       const row = await trx
         .selectFrom('refresh_tokens as t')
         .innerJoin('token_families as f', 'f.id', 't.family_id')
         .innerJoin('users as u', 'u.id', 'f.user_id')
         .select(['t.family_id', 't.expires_at', 't.rotated_at', 'f.revoked_at', 'u.id', 'u.uid'])
         .where('t.token_hash', '=', hash)
-        .$if(dialect === 'postgres', (q) => q.forUpdate())
         .executeTakeFirst();
-      const now = this.#options.now();
       if (!row || row.revoked_at !== null || Number(row.expires_at) <= now) return null;
-      if (row.rotated_at !== null && now - Number(row.rotated_at) > reuseGraceMs) {
-        // A rotated token turning up late means it leaked: end every session of this login.
-        await trx
-          .updateTable('token_families')
-          .set({ revoked_at: now })
-          .where('id', '=', row.family_id)
-          .execute();
-        return null;
+      const user = { id: row.id, uid: row.uid };
+      const successor = this.#successorOf(refreshToken);
+      if (claimed.numUpdatedRows > 0n) return this.#issue(trx, user, row.family_id, now, successor);
+      const next =
+        now - Number(row.rotated_at) > reuseGraceMs
+          ? undefined
+          : await trx
+              .selectFrom('refresh_tokens')
+              .select(['expires_at', 'rotated_at'])
+              .where('token_hash', '=', hashOf(successor))
+              .executeTakeFirst();
+      if (next && next.rotated_at === null) {
+        return this.#pair(user, now, successor, Number(next.expires_at));
       }
-      if (row.rotated_at === null) {
-        await trx
-          .updateTable('refresh_tokens')
-          .set({ rotated_at: now })
-          .where('token_hash', '=', hash)
-          .execute();
-      }
-      return this.#issue(trx, { id: row.id, uid: row.uid }, row.family_id, now);
+      // Late, or after its successor was used: two holders of one session, so one stole it.
+      // End every session of this login.
+      await trx
+        .updateTable('token_families')
+        .set({ revoked_at: now })
+        .where('id', '=', row.family_id)
+        .execute();
+      return null;
     });
   }
 
@@ -150,9 +173,41 @@ export class TokenService {
     }
   }
 
-  async #issue(db: Db, user: AppUserRecord, familyId: string, now: number): Promise<TokenPair> {
-    const { accessTtlSeconds, refreshTtlSeconds } = this.#options;
-    const accessExp = Math.floor(now / 1000) + accessTtlSeconds;
+  async #issue(
+    db: Db,
+    user: AppUserRecord,
+    familyId: string,
+    now: number,
+    refresh: string,
+  ): Promise<TokenPair> {
+    const expiresMs = now + this.#options.refreshTtlSeconds * 1000;
+    await db
+      .insertInto('refresh_tokens')
+      .values({
+        token_hash: hashOf(refresh),
+        family_id: familyId,
+        created_at: now,
+        expires_at: expiresMs,
+        rotated_at: null,
+      })
+      .execute();
+    return this.#pair(user, now, refresh, expiresMs);
+  }
+
+  // Derived rather than drawn, so a token shown again can be answered with the one it was
+  // rotated to while only hashes are stored. The key keeps the chain unguessable from a
+  // spent token.
+  #successorOf(refreshToken: string): string {
+    return createHmac('sha256', this.#successorKey).update(refreshToken).digest('base64url');
+  }
+
+  async #pair(
+    user: AppUserRecord,
+    now: number,
+    refresh: string,
+    refreshExpiresMs: number,
+  ): Promise<TokenPair> {
+    const accessExp = Math.floor(now / 1000) + this.#options.accessTtlSeconds;
     const access = await new SignJWT({ uid: user.uid })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(user.id)
@@ -162,18 +217,6 @@ export class TokenService {
       .setExpirationTime(accessExp)
       .setJti(randomUUID())
       .sign(await this.#key);
-    const refresh = randomBytes(32).toString('base64url');
-    const refreshExpiresMs = now + refreshTtlSeconds * 1000;
-    await db
-      .insertInto('refresh_tokens')
-      .values({
-        token_hash: hashOf(refresh),
-        family_id: familyId,
-        created_at: now,
-        expires_at: refreshExpiresMs,
-        rotated_at: null,
-      })
-      .execute();
     return {
       access: { token: access, expires: new Date(accessExp * 1000).toISOString() },
       refresh: { token: refresh, expires: new Date(refreshExpiresMs).toISOString() },

@@ -15,7 +15,6 @@ describe.each(storeKinds())('the token sweep on $name', (kind) => {
       const now = () => clock;
       const tokens = new TokenService({
         db: store.db,
-        dialect: store.dialect,
         signingKey: testSigningKey,
         accessTtlSeconds: 60,
         refreshTtlSeconds: 1000,

@@ -101,6 +101,33 @@ async function dropEmptyFamilies(db: Db, ids: string[]): Promise<number> {
   return Number(deleted.numDeletedRows);
 }
 
+/** Deletes expired challenges with their answers, a batch at a time; answers the number gone. */
+export async function sweepChallenges(options: SweepOptions): Promise<number> {
+  const { db, batchSize } = options;
+  const maxBatches = options.maxBatches ?? 100;
+  const now = options.now();
+  let swept = 0;
+  for (let batch = 0; batch < maxBatches; batch += 1) {
+    const codes = (
+      await db
+        .selectFrom('challenges')
+        .select('code')
+        .where('expires_at', '<=', now)
+        .limit(batchSize)
+        .execute()
+    ).map((r) => r.code);
+    if (codes.length > 0) {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('challenge_answers').where('challenge_code', 'in', codes).execute();
+        await trx.deleteFrom('challenges').where('code', 'in', codes).execute();
+      });
+    }
+    swept += codes.length;
+    if (codes.length < batchSize) break;
+  }
+  return swept;
+}
+
 export interface SweepSchedule {
   stop(): Promise<void>;
 }
@@ -113,6 +140,7 @@ export function scheduleTokenSweep(
   const timer = setInterval(() => {
     // A sweep slower than the interval is not stacked with another.
     running ??= sweepTokens(options)
+      .then(() => sweepChallenges(options))
       .then(
         () => undefined,
         (error: unknown) => options.warn(error),

@@ -13,6 +13,16 @@ export interface ServerProcess {
   output(): string;
 }
 
+// These tests put the store under crashes and outages with scores no run was played for, and
+// more of them than a player's limit; a test of the checks themselves sets them again.
+const unchecked = {
+  SCORE_PACE_MS: '0',
+  SCORE_RATE_LIMIT_PER_MINUTE: '0',
+  MENU_RATE_LIMIT_PER_MINUTE: '0',
+  QUESTIONS_RATE_LIMIT_PER_MINUTE: '0',
+  SESSION_RATE_LIMIT_PER_MINUTE: '0',
+};
+
 /** The real server (`src/main.ts`) in a process of its own, on a free port. */
 export function startServerProcess(
   env: Record<string, string>,
@@ -22,7 +32,7 @@ export function startServerProcess(
   // SIGKILL of the command leaves running.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
+    env: { ...process.env, ...unchecked, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

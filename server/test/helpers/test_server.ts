@@ -45,6 +45,11 @@ export interface TestAppOptions {
   corsOrigins?: readonly string[];
   logger?: AppOptions['logger'];
   now?: () => number;
+  challenges?: AppOptions['challenges'];
+  appLinks?: AppOptions['appLinks'];
+  /** Scores are held to runs, and players to their limits, only where a test asks for it. */
+  runs?: AppOptions['runs'];
+  rateLimits?: AppOptions['rateLimits'];
 }
 
 /** The real app over a store holding the fixture content. */
@@ -66,6 +71,10 @@ export async function testApp(
     ...(options.corsOrigins ? { corsOrigins: options.corsOrigins } : {}),
     ...(options.logger ? { logger: options.logger } : {}),
     ...(options.now ? { now: options.now } : {}),
+    ...(options.challenges ? { challenges: options.challenges } : {}),
+    ...(options.appLinks ? { appLinks: options.appLinks } : {}),
+    runs: options.runs ?? { paceMs: 0 },
+    rateLimits: options.rateLimits ?? { scores: 0, menus: 0, questions: 0, sessions: 0 },
   });
   app.addHook('onClose', () => fs.rmSync(content.dir, { recursive: true, force: true }));
   return app;

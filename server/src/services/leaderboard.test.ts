@@ -1,58 +1,39 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { scoreStoreOf } from '../app';
 import type { Store } from '../db/database';
 import { storeKinds } from '../../test/helpers/stores';
 import { makeFixtureContent } from '../../test/helpers/fixture_content';
 import { importPacks } from '../content/content_import';
 import { upsertUser } from './accounts';
-import { Leaderboard } from './score_service';
+import { Leaderboard } from './leaderboard';
 
 const sqlite = storeKinds()[0];
 if (!sqlite) throw new Error('no store');
 
-describe('scores on SQLite', () => {
+const leaderboardOf = (store: Store, countsTtlMs = 0, now = () => 1) =>
+  new Leaderboard({ scores: scoreStoreOf(store), countsTtlMs, now });
+
+describe.each(storeKinds())('scores on $name', (kind) => {
   const opened: Store[] = [];
   afterEach(async () => {
     for (const store of opened.splice(0)) await store.close();
   });
 
-  const setUp = async (direct: boolean) => {
-    const store = await sqlite.open();
+  const setUp = async () => {
+    const store = await kind.open();
     opened.push(store);
-    const content = makeFixtureContent();
-    await importPacks(store.db, content.packs);
+    await importPacks(store.db, makeFixtureContent().packs);
     const users = await Promise.all(
       ['u1', 'u2', 'u3'].map((uid) =>
         upsertUser(store.db, { uid, country: 'KR', device: 'android' }, 1),
       ),
     );
-    const leaderboard = new Leaderboard({
-      db: store.db,
-      dialect: 'sqlite',
-      sqlite: direct ? store.sqlite : null,
-      countsTtlMs: 0,
-      now: () => 1,
-    });
-    return { store, leaderboard, ids: users.map((u) => u.id) };
+    return { store, ids: users.map((u) => u.id) };
   };
 
-  const tables = async (store: Store) => ({
-    scores: await store.db
-      .selectFrom('scores')
-      .innerJoin('users', 'users.id', 'scores.user_id')
-      .select(['users.uid', 'category_type', 'best_score', 'plays'])
-      .orderBy('users.uid')
-      .orderBy('category_type')
-      .execute(),
-    counts: await store.db
-      .selectFrom('score_counts')
-      .select(['category_type', 'score', 'players'])
-      .where('players', '>', 0)
-      .orderBy('category_type')
-      .orderBy('score')
-      .execute(),
-  });
-
-  it('keeps the same bests and counts on the direct path as through the query builder', async () => {
+  it('keeps each best, counts players by best, and answers both from the store', async () => {
+    const { store, ids } = await setUp();
+    const leaderboard = leaderboardOf(store);
     const plays: [number, string, number][] = [
       [0, 'alpha', 5],
       [1, 'alpha', 3],
@@ -63,66 +44,90 @@ describe('scores on SQLite', () => {
       [0, 'alpha', 5],
     ];
     const results = [];
-    for (const direct of [true, false]) {
-      const { store, leaderboard, ids } = await setUp(direct);
-      for (const [user, type, score] of plays) {
-        await leaderboard.record({ userId: ids[user] ?? '', type, score });
-      }
-      const standings = await leaderboard.standings(ids[1] ?? '');
-      results.push({
-        ...(await tables(store)),
-        bests: [...standings.bests],
-        above: standings.counts.get('alpha')?.above(3),
-      });
+    for (const [user, type, score] of plays) {
+      results.push(await leaderboard.record({ userId: ids[user] ?? '', type, score }));
     }
-    expect(results[0]).toEqual(results[1]);
-    expect(results[0]?.counts).toContainEqual({ category_type: 'alpha', score: 8, players: 2 });
+    expect(results.map((r) => [r.best, r.plays, r.previousBest])).toEqual([
+      [5, 1, null],
+      [3, 1, null],
+      [8, 2, 3],
+      [8, 3, 8],
+      [8, 1, null],
+      [0, 1, null],
+      [5, 2, 5],
+    ]);
+    const counts = await store.db
+      .selectFrom('score_counts')
+      .select(['category_type', 'score', 'players'])
+      .where('players', '>', 0)
+      .orderBy('category_type')
+      .orderBy('score')
+      .execute();
+    expect(counts.map((c) => [c.category_type, c.score, Number(c.players)])).toEqual([
+      ['alpha', 5, 1],
+      ['alpha', 8, 2],
+      ['beta', 0, 1],
+    ]);
+    const { bests, counts: kept } = await leaderboard.standings(ids[0] ?? '');
+    expect(Object.fromEntries(bests)).toEqual({ alpha: 5, beta: 0 });
+    expect([kept.get('alpha')?.above(5), kept.get('alpha')?.players]).toEqual([2, 3]);
   });
 
-  // Another request's transaction may be open on the one connection while a play arrives.
-  it('neither joins nor loses a play that arrives inside another transaction', async () => {
-    const { store, leaderboard, ids } = await setUp(true);
-    const userId = ids[0] ?? '';
-    let recorded: Promise<unknown> = Promise.resolve();
-    await expect(
-      store.db.transaction().execute(async (trx) => {
-        await trx.updateTable('users').set({ country: 'FR' }).where('id', '=', userId).execute();
-        recorded = leaderboard.record({ userId, type: 'alpha', score: 7 });
-        await trx.selectFrom('users').select('id').execute();
-        throw new Error('rolled back');
-      }),
-    ).rejects.toThrow('rolled back');
-    await recorded;
-    const { scores, counts } = await tables(store);
-    expect(scores).toEqual([{ uid: 'u1', category_type: 'alpha', best_score: 7, plays: 1 }]);
-    expect(counts).toEqual([{ category_type: 'alpha', score: 7, players: 1 }]);
-    const user = await store.db.selectFrom('users').select('country').where('id', '=', userId);
-    expect((await user.executeTakeFirst())?.country).toBe('KR');
-  });
-
-  it("shows this process's plays at once and another process's within the TTL", async () => {
-    const { store, ids } = await setUp(true);
+  it("shows another process's bests at once and its counts within the TTL", async () => {
+    const { store, ids } = await setUp();
     const other = await store.another();
     opened.push(other);
     let clock = 1;
-    const leaderboardOf = (s: Store) =>
-      new Leaderboard({
-        db: s.db,
-        dialect: 'sqlite',
-        sqlite: s.sqlite,
-        countsTtlMs: 1000,
-        now: () => clock,
-      });
-    const [here, there] = [leaderboardOf(store), leaderboardOf(other)];
+    const [here, there] = [store, other].map((s) => leaderboardOf(s, 1000, () => clock));
     const userId = ids[0] ?? '';
-    const bestsHere = async () => Object.fromEntries((await here.standings(userId)).bests);
-    expect(await bestsHere()).toEqual({});
-    await here.record({ userId, type: 'alpha', score: 5 });
-    expect(await bestsHere()).toEqual({ alpha: 5 });
-    await there.record({ userId, type: 'alpha', score: 9 });
-    await there.record({ userId, type: 'beta', score: 3 });
+    const standingsHere = async () => {
+      const { bests, counts } = await (here as Leaderboard).standings(userId);
+      return { bests: Object.fromEntries(bests), alpha: counts.get('alpha')?.players ?? 0 };
+    };
+    expect(await standingsHere()).toEqual({ bests: {}, alpha: 0 });
+    await here?.record({ userId, type: 'alpha', score: 5 });
+    expect(await standingsHere()).toEqual({ bests: { alpha: 5 }, alpha: 1 });
+    await there?.record({ userId: ids[1] ?? '', type: 'alpha', score: 9 });
+    await there?.record({ userId, type: 'beta', score: 3 });
+    expect(await standingsHere()).toEqual({ bests: { alpha: 5, beta: 3 }, alpha: 1 });
     clock += 1000;
-    expect(await bestsHere()).toEqual({ alpha: 9, beta: 3 });
+    expect(await standingsHere()).toEqual({ bests: { alpha: 5, beta: 3 }, alpha: 2 });
+  });
+});
+
+describe('scores on SQLite', () => {
+  // Another request's transaction may be open on the one connection while a play arrives.
+  it('neither joins nor loses a play that arrives inside another transaction', async () => {
+    const store = await sqlite.open();
+    try {
+      await importPacks(store.db, makeFixtureContent().packs);
+      const { id: userId } = await upsertUser(
+        store.db,
+        { uid: 'u1', country: 'KR', device: 'android' },
+        1,
+      );
+      const leaderboard = leaderboardOf(store);
+      let recorded: Promise<unknown> = Promise.resolve();
+      await expect(
+        store.db.transaction().execute(async (trx) => {
+          await trx.updateTable('users').set({ country: 'FR' }).where('id', '=', userId).execute();
+          recorded = leaderboard.record({ userId, type: 'alpha', score: 7 });
+          await trx.selectFrom('users').select('id').execute();
+          throw new Error('rolled back');
+        }),
+      ).rejects.toThrow('rolled back');
+      await recorded;
+      const scores = await store.db
+        .selectFrom('scores')
+        .select(['category_type', 'best_score', 'plays'])
+        .execute();
+      expect(scores).toEqual([{ category_type: 'alpha', best_score: 7, plays: 1 }]);
+      expect((await leaderboard.standings(userId)).counts.get('alpha')?.players).toBe(1);
+      const user = store.db.selectFrom('users').select('country').where('id', '=', userId);
+      expect((await user.executeTakeFirst())?.country).toBe('KR');
+    } finally {
+      await store.close();
+    }
   });
 });
 
@@ -139,15 +144,7 @@ describe.each(storeKinds())('concurrent plays on $name', (kind) => {
           async (uid) => (await upsertUser(store.db, { uid, country: 'KR', device: 'ios' }, 1)).id,
         ),
       );
-      const leaderboard = new Leaderboard({
-        db: store.db,
-        dialect: kind.name,
-        sqlite: store.sqlite,
-        pool: store.pool,
-        countsTtlMs: 0,
-        now: () => 1,
-      });
-      await run(store, leaderboard, ids);
+      await run(store, leaderboardOf(store), ids);
     } finally {
       await store.close();
     }
@@ -157,8 +154,7 @@ describe.each(storeKinds())('concurrent plays on $name', (kind) => {
     const uids = Array.from({ length: 12 }, (_, i) => `p${i}`);
     await withPlayers(uids, async (store, leaderboard, ids) => {
       // Rounds of plays all in flight at once, several per player, rising and falling, so that
-      // plays of one player race each other and buckets are created while others move. Each
-      // player's plays start in a turn of their own, while those before are being recorded.
+      // plays of one player race each other and buckets are created while others move.
       for (let round = 0; round < 4; round += 1) {
         const plays: Promise<unknown>[] = [];
         for (const [i, userId] of ids.entries()) {
@@ -211,8 +207,7 @@ describe.each(storeKinds())('concurrent plays on $name', (kind) => {
     });
   });
 
-  // Plays made together are recorded together; a failing one must fail alone.
-  it('keep the plays of a turn apart when one of them fails', async () => {
+  it('fail alone when one of them fails', async () => {
     await withPlayers(['f1', 'f2', 'f3'], async (store, leaderboard, ids) => {
       const outcomes = await Promise.allSettled([
         leaderboard.record({ userId: ids[0] ?? '', type: 'alpha', score: 4 }),

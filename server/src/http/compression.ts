@@ -1,0 +1,18 @@
+import compress from '@fastify/compress';
+import type { FastifyInstance } from 'fastify';
+
+// Below this a compressed answer saves less than its headers and the work cost, as for the
+// score PUT's few bytes.
+const THRESHOLD_BYTES = 1024;
+
+/**
+ * Compresses what the routes registered after it in this scope send (JSON, SVG), brotli first,
+ * gzip for the others. Request bodies are not inflated: the clients send them plain.
+ */
+export async function installCompression(scope: FastifyInstance): Promise<void> {
+  await scope.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: THRESHOLD_BYTES,
+    globalDecompression: false,
+  });
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../db/tables';
+
+export interface RunOptions {
+  db: Db;
+  now: () => number;
+  /** The fastest a pair can be played; 0: scores are not held to runs at all. */
+  paceMs: number;
+  /** Added to a run's time for clocks of different processes and the network's delays. */
+  slackMs: number;
+}
+
+/**
+ * The start of each player's latest run of each category, kept in the store so that any
+ * process may judge the score that ends it. A continued run keeps its start: the app does not
+ * fetch the questions again for it.
+ */
+export class Runs {
+  readonly #options: RunOptions;
+
+  constructor(options: RunOptions) {
+    this.#options = options;
+  }
+
+  /** Whether scores are held to runs; when not, no run is recorded either. */
+  get checked(): boolean {
+    return this.#options.paceMs > 0;
+  }
+
+  /** A run of `type` starts now for the player. */
+  async start(playerId: string, type: string): Promise<void> {
+    if (!this.checked) return;
+    const startedAt = this.#options.now();
+    await this.#options.db
+      .insertInto('runs')
+      .values({ user_id: playerId, category_type: type, started_at: startedAt })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'category_type']).doUpdateSet({ started_at: startedAt }),
+      )
+      .execute();
+  }
+
+  /** When the player's latest run of `type` started; null when there is none. */
+  async startedAt(playerId: string, type: string): Promise<number | null> {
+    const row = await this.#options.db
+      .selectFrom('runs')
+      .select('started_at')
+      .where('user_id', '=', playerId)
+      .where('category_type', '=', type)
+      .executeTakeFirst();
+    return row ? Number(row.started_at) : null;
+  }
+
+  /** Why a score the run that started at `startedAt` could not reach by now is refused; null if it could. */
+  refusal(score: number, startedAt: number | null): string | null {
+    if (!this.checked) return null;
+    if (startedAt === null)
+      return 'No run of this category was started: its questions were not fetched';
+    const { now, paceMs, slackMs } = this.#options;
+    const reachable = Math.max(0, Math.floor((now() - startedAt + slackMs) / paceMs));
+    return score > reachable
+      ? `The score is more than the run's time allows (at most ${reachable})`
+      : null;
+  }
+}
