@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 
 // The crash guard drops stack frames by file name, so these two modules must reach the browser
@@ -15,7 +18,7 @@ const UNHASHED_CHUNKS: Readonly<Record<string, string>> = {
   logger: fileURLToPath(new URL('./src/platform/logger.ts', import.meta.url)),
 };
 
-const COMPRESSED = /\.(?:js|css|svg)$/;
+const COMPRESSED = /\.(?:js|css|svg|html)$/;
 const toBrotli = promisify(brotliCompress);
 const toGzip = promisify(gzip);
 
@@ -54,10 +57,119 @@ function precompress(): Plugin {
   };
 }
 
-// What a second start needs before it can reach the network: the page, its code and the Latin
-// fonts. The other subsets (the Korean one alone is 368 KB) are kept once a screen uses them.
-// Pictures are left to the HTTP cache, and the compressed copies are the server's business.
-const PRECACHED = /^(?:index\.html|.+\.(?:js|css)|.+-latin-\d+-\w+-[\w-]+\.woff2)$/;
+// Loaded by dynamic imports on the way to home, one after the other: announced in the page, they
+// arrive alongside the entry instead of each waiting on the last. Only fetched, not run, so the
+// start-up keeps its order.
+const START_UP_ENTRIES = [
+  /\/node_modules\/firebase\/app\//,
+  /\/src\/platform\/firebase_auth_web\.ts$/,
+  /\/src\/data\/network\/network_module\.ts$/,
+  /\/src\/ui\/home\/home_screen\.tsx$/,
+];
+// The face of the splash and home titles, otherwise found only once the styles are applied.
+const START_UP_FONT = /^assets\/fredoka-latin-700-normal-[\w-]+\.woff2$/;
+
+/**
+ * The chunks the start-up loads on its way to home: those of START_UP_ENTRIES, those that `also`
+ * takes, and everything they import.
+ */
+function startUpChunks(bundle: OutputBundle, also: (chunk: OutputChunk) => boolean): Set<string> {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+  );
+  const wanted = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (chunk === undefined || wanted.has(fileName)) return;
+    wanted.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) {
+    const facade = chunk.facadeModuleId;
+    if (also(chunk) || (facade !== null && START_UP_ENTRIES.some((entry) => entry.test(facade))))
+      visit(chunk.fileName);
+  }
+  return wanted;
+}
+
+/**
+ * Adds to index.html a modulepreload of the start-up chunks, with the chunks they import, a
+ * preload of the title face, and a preconnect to each origin given (sign-in, API).
+ */
+function startUpHints(origins: readonly string[]): Plugin {
+  return {
+    name: 'quibo:start-up-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        const files = Object.values(bundle);
+        const wanted = startUpChunks(bundle, () => false);
+        const already = new Set(
+          [...html.matchAll(/(?:href|src)="\/?([^"]+)"/g)].map(([, href]) => href),
+        );
+        const preconnects: HtmlTagDescriptor[] = origins.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href, crossorigin: true },
+          injectTo: 'head-prepend',
+        }));
+        // After the entry's own: the entry still comes first on a slow link.
+        const preloads: HtmlTagDescriptor[] = [
+          ...[...wanted]
+            .filter((fileName) => !already.has(fileName))
+            .map((fileName) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            })),
+          ...files
+            .filter((file) => file.type === 'asset' && START_UP_FONT.test(file.fileName))
+            .map((font) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: `/${font.fileName}`,
+              },
+            })),
+        ];
+        const links = preloads
+          .map(({ attrs = {} }) => {
+            const text = Object.entries(attrs).map(([key, value]) =>
+              value === true ? key : `${key}="${String(value)}"`,
+            );
+            return `    <link ${text.join(' ')}>\n`;
+          })
+          .join('');
+        return { html: html.replace(/\n\s*<\/head>/, `\n${links}  </head>`), tags: preconnects };
+      },
+    },
+  };
+}
+
+/**
+ * The other origins the start-up talks to, from the build's settings: the sign-in service (the
+ * emulator named, or Firebase's own) and the game server, when not the page's own origin.
+ */
+function startUpOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>();
+  const emulator = env.VITE_AUTH_EMULATOR?.trim() ?? '';
+  if (emulator === '') origins.add('https://identitytoolkit.googleapis.com');
+  else if (emulator !== 'same-origin') origins.add(new URL(emulator).origin);
+  const server = env.VITE_SERVER_ORIGIN?.trim() ?? '';
+  const page = env.VITE_WEB_APP_URL?.trim() ?? '';
+  if (server !== '' && (page === '' || new URL(server).origin !== new URL(page).origin))
+    origins.add(new URL(server).origin);
+  return [...origins];
+}
+
+// What a second start needs before it can reach the network: the page, the styles, the code the
+// start-up runs and the faces the splash and home draw first, all fetched by the first start
+// already. Other code and fonts are kept as they are first used, so a new player downloads
+// nothing twice.
+const PRECACHED_FONT = /^assets\/(?:fredoka-latin-700|jua-latin-400)-normal-[\w-]+\.woff2$/;
 
 /**
  * Emits `sw.js` beside index.html: a service worker that keeps this build's shell and fonts in a
@@ -73,8 +185,15 @@ function serviceWorker(): Plugin {
       // After the HTML plugin, so index.html is in the bundle too.
       order: 'post',
       handler(_options, bundle) {
+        const code = startUpChunks(bundle, (chunk) => chunk.isEntry);
         const files = Object.values(bundle)
-          .filter((file) => PRECACHED.test(file.fileName))
+          .filter(
+            ({ fileName }) =>
+              fileName === 'index.html' ||
+              fileName.endsWith('.css') ||
+              code.has(fileName) ||
+              PRECACHED_FONT.test(fileName),
+          )
           .sort((a, b) => a.fileName.localeCompare(b.fileName));
         const hash = createHash('sha256');
         for (const file of files) {
@@ -152,8 +271,13 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-export default defineConfig({
-  plugins: [react(), precompress(), serviceWorker()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    startUpHints(startUpOrigins(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+    precompress(),
+    serviceWorker(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -182,4 +306,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: [],
   },
-});
+}));

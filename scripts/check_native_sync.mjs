@@ -1,12 +1,13 @@
-// Fails when the committed native projects are out of step with the app's Capacitor plugins:
-// builds the web app, runs `cap sync`, and reports every file under app/android or app/ios
-// that the sync created, changed or removed. What the sync copies in is git-ignored, so a tree
-// that is in step comes out of it unchanged.
+// Fails when the committed native projects miss what the stores and SDKs need (native_checks.mjs),
+// or are out of step with the app's Capacitor plugins: builds the web app, runs `cap sync`, and
+// reports every file under app/android or app/ios that the sync created, changed or removed.
+// What the sync copies in is git-ignored, so a tree that is in step comes out of it unchanged.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, readlinkSync, lstatSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nativeProblems } from './native_checks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -49,6 +50,14 @@ function run(command, args, cwd) {
 function fail(lines) {
   console.error(lines.join('\n'));
   process.exit(1);
+}
+
+const problems = nativeProblems(root);
+if (problems.length > 0) {
+  fail([
+    'native check: the native projects are not ready for the stores:',
+    ...problems.map((p) => `  ${p}`),
+  ]);
 }
 
 const before = snapshot();

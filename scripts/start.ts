@@ -1,8 +1,9 @@
 // `npm start`: builds the app for this machine and runs everything it talks to, all on loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startAuthEmulator } from '../server/src/dev/auth_emulator';
+import { buildWeb } from './build_web';
 
 const root = resolve(import.meta.dirname, '..');
 const host = '127.0.0.1';
@@ -11,6 +12,8 @@ const authPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
 const projectId = process.env.FIREBASE_PROJECT_ID ?? 'demo-quibo';
 const dataDir = resolve(process.env.QUIBO_DATA_DIR ?? join(root, 'data'));
 const webDir = resolve(process.env.QUIBO_WEB_DIR ?? join(root, 'app/dist'));
+// For a web folder that already holds this build, as the journeys' one build for all their stacks.
+const skipBuild = process.env.QUIBO_SKIP_BUILD === '1';
 const exportIntervalMs = Number(process.env.AUTH_EXPORT_INTERVAL_MS ?? 2000);
 if (!Number.isInteger(exportIntervalMs) || exportIntervalMs < 100) {
   throw new Error('AUTH_EXPORT_INTERVAL_MS must be an integer of at least 100');
@@ -28,21 +31,12 @@ function finished(child: ChildProcess): Promise<number> {
 }
 
 async function buildApp(): Promise<void> {
-  console.log('Building the app…');
-  const build = run(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', webDir, '--emptyOutDir'],
-    {
-      cwd: join(root, 'app'),
-      env: {
-        ...process.env,
-        VITE_AUTH_EMULATOR: `http://${host}:${authPort}`,
-        VITE_FIREBASE_PROJECT_ID: projectId,
-      },
-    },
-  );
-  const code = await finished(build);
-  if (code !== 0) throw new Error(`the app build failed (exit ${code})`);
+  if (!skipBuild) {
+    console.log('Building the app…');
+    await buildWeb(webDir, projectId);
+  } else if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`QUIBO_SKIP_BUILD is set, but ${webDir} holds no build`);
+  }
 }
 
 async function main(): Promise<void> {

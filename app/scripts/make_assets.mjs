@@ -1,13 +1,14 @@
-// Draws the app's own artwork into public/assets/images, and the installed web app's icons into
-// public/icons. Run with `npm run assets`; the output
+// Draws the app's own artwork into src/ui/images, imported so the build names it by its content,
+// and the installed web app's icons into public/icons. Run with `npm run assets`; the output
 // is the same on every run, so the committed PNGs only change when this script does.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-const imagesDir = join(publicDir, 'assets', 'images');
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ui', 'images');
 // Outside assets/, which the server caches for a year: an icon keeps its name when redrawn.
 const iconsDir = join(publicDir, 'icons');
 
@@ -66,7 +67,7 @@ function place(shape, cx, cy, degrees = 0, scale = 1) {
   };
 }
 
-function writePng(dir, name, width, height, paint) {
+async function writePng(dir, name, width, height, paint, { palette = false } = {}) {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -79,7 +80,12 @@ function writePng(dir, name, width, height, paint) {
     }
   }
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), PNG.sync.write(png));
+  const full = PNG.sync.write(png);
+  // A palette of 256 colours holds flat artwork at a third of the bytes, with no visible change.
+  const bytes = palette
+    ? await sharp(full).png({ palette: true, quality: 90, effort: 10 }).toBuffer()
+    : full;
+  writeFileSync(join(dir, name), bytes);
 }
 
 // Paints `top` over `bottom`; colours are [r, g, b, alpha] with alpha in 0..1.
@@ -155,7 +161,10 @@ function tile(x, y) {
 }
 
 const PATTERN_INK = [84, 110, 140];
-writePng(imagesDir, 'pattern.png', TILE, TILE, (x, y) => [...PATTERN_INK, coverage(tile(x, y))]);
+await writePng(imagesDir, 'pattern.png', TILE, TILE, (x, y) => [
+  ...PATTERN_INK,
+  coverage(tile(x, y)),
+]);
 
 // --- Title: "QUIBO" in a round, heavy hand-drawn letter set with a dark outline. ---
 
@@ -312,7 +321,7 @@ const lettering = (letterSet, scale) => (x, y) => {
   return over([...fill, coverage(d)], pixel);
 };
 
-writePng(imagesDir, 'title.png', TITLE_W, TITLE_H, lettering(placed, 1));
+await writePng(imagesDir, 'title.png', TITLE_W, TITLE_H, lettering(placed, 1), { palette: true });
 
 // --- Icons: the title's Q on the splash screen's background and pattern. ---
 
@@ -335,4 +344,4 @@ function icon(size) {
   };
 }
 
-for (const size of [192, 512]) writePng(iconsDir, `icon-${size}.png`, size, size, icon(size));
+for (const size of [192, 512]) await writePng(iconsDir, `icon-${size}.png`, size, size, icon(size));

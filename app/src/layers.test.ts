@@ -77,9 +77,9 @@ it.each([
     "import type { GameScreen } from './game_screen';\nexport type X = typeof GameScreen;\n",
   ],
   [
-    'a score store importing the service over it, for a type only',
-    'server/src/services/sqlite_scores.ts',
-    "import type { Standings } from './score_service';\nexport type X = Standings;\n",
+    'the score store interface importing one of its stores, for a type only',
+    'server/src/services/score_store.ts',
+    "import type { SqliteScores } from './sqlite_scores';\nexport type X = SqliteScores;\n",
   ],
 ])('refuses an import cycle: %s', async (_case, path, code) => {
   const messages = await lintAt(path, code);

@@ -44,10 +44,29 @@ vi.mock('./data/repository/user_repository', async () => {
   return { userRepositoryProvider: atom(() => repository) };
 });
 
-vi.mock('./platform/ads_sdk', () => ({
-  initializeAds: () => {
-    steps.push('ads');
-    return Promise.resolve();
+// The consent form answers as `consent` says; the ads SDK records how it was started.
+const consent = vi.hoisted(() => ({
+  answer: { canRequestAds: true, personalised: true, privacyOptionsRequired: false },
+  failure: null as Error | null,
+  started: [] as unknown[],
+}));
+vi.mock('./platform/user_consent', () => ({
+  UserConsent: {
+    gather: () => {
+      steps.push('consent');
+      if (consent.failure !== null) return Promise.reject(consent.failure);
+      return Promise.resolve(consent.answer);
+    },
+  },
+}));
+vi.mock('./platform/mobile_ads', () => ({
+  MobileAds: {
+    start: (options: unknown) => {
+      steps.push('ads');
+      consent.started.push(options);
+      return Promise.resolve();
+    },
+    refuse: () => steps.push('no ads'),
   },
 }));
 vi.mock('./platform/system_ui', () => ({
@@ -91,6 +110,9 @@ let printed: string[];
 
 beforeEach(() => {
   steps.length = 0;
+  consent.answer = { canRequestAds: true, personalised: true, privacyOptionsRequired: false };
+  consent.failure = null;
+  consent.started.length = 0;
   recorded.length = 0;
   login.uids.length = 0;
   login.answer = login.unanswered;
@@ -113,7 +135,7 @@ it.each([
 
   await main();
 
-  expect(steps).toEqual(['ads', 'immersive', 'firebase', 'service worker']);
+  expect(steps).toEqual(['consent', 'ads', 'immersive', 'firebase', 'service worker']);
   expect(guardWithCrashlytics).toHaveBeenLastCalledWith(expect.any(Function), handle);
   expect(printed).toEqual(
     failure === null ? [] : ["Firebase couldn't be initialized: Error: no network"],
@@ -128,6 +150,56 @@ it.each([
     },
     { timeout: 10_000 },
   );
+});
+
+describe('consent at start-up', () => {
+  const analyticsCollecting = () => window.__quibo?.analytics?.collectionEnabled;
+
+  beforeEach(() => {
+    firebase.failure = null;
+  });
+
+  it.each([
+    ['an answer that allows personalised ads', true, true],
+    ['a refusal, which allows non-personalised ads only', true, false],
+  ])('starts the ads SDK after %s, with the audience settings', async (_case, ads, personal) => {
+    consent.answer = { canRequestAds: ads, personalised: personal, privacyOptionsRequired: true };
+    const { main } = await import('./main');
+    const { appStore } = await import('./state/container');
+    const { privacyOptionsRequired } = await import('./ads/consent');
+
+    await main();
+
+    expect(steps.slice(0, 2)).toEqual(['consent', 'ads']);
+    expect(consent.started).toEqual([
+      {
+        personalised: personal,
+        childDirected: false,
+        underAgeOfConsent: false,
+        maxAdContentRating: 'T',
+      },
+    ]);
+    expect(appStore.get(privacyOptionsRequired)).toBe(true);
+    expect(analyticsCollecting()).toBe(personal);
+  });
+
+  it.each([
+    ['an answer that allows no ads', null],
+    ['a consent service that cannot be reached', new Error('offline')],
+  ])('starts no ads and collects nothing after %s', async (_case, failure) => {
+    consent.answer = { canRequestAds: false, personalised: false, privacyOptionsRequired: false };
+    consent.failure = failure;
+    const { main } = await import('./main');
+
+    await main();
+
+    expect(steps).toEqual(['consent', 'no ads', 'immersive', 'firebase', 'service worker']);
+    expect(consent.started).toEqual([]);
+    expect(analyticsCollecting()).toBe(false);
+    expect(printed).toEqual(
+      failure === null ? [] : ["Consent couldn't be gathered: Error: offline"],
+    );
+  });
 });
 
 describe('after start-up, with no screen watching the app user', () => {

@@ -2,15 +2,19 @@ import { Provider } from 'jotai';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { startAdsWithConsent } from './ads/consent';
 import { userProvider } from './auth/user_provider';
 import { frameworkErrorHooks, guardWithCrashlytics } from './crashlytics/crashlytics';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { initializeAds } from './platform/ads_sdk';
+import { watchChallengeLinks } from './platform/app_links';
 import { errorText, type CrashReporter } from './platform/crash_reporter';
 import { initializeFirebase } from './platform/firebase_core';
+import { appPlatform } from './platform/platform_name';
 import { registerServiceWorker } from './platform/service_worker';
 import { enterImmersiveSticky, lockPortraitUp } from './platform/system_ui';
 import { AppRoutes } from './routes/app_routes';
+import { checkReleaseSettings } from './settings';
+import { challengeCodeProvider } from './state/challenge';
 import { appStore } from './state/container';
 import { listenSettled } from './state/listen_settled';
 
@@ -36,8 +40,13 @@ async function uiBinding(): Promise<HTMLElement> {
 }
 
 export async function main(): Promise<void> {
+  checkReleaseSettings(import.meta.env, appPlatform(), import.meta.env.MODE);
+  // Taken before anything else, so the address is clean before the first screen; home starts the
+  // challenge once the player is signed in. A failure to listen reaches the crash guard.
+  void watchChallengeLinks((code) => appStore.set(challengeCodeProvider, code));
   const rootElement = await uiBinding();
-  await initializeAds();
+  // The ads SDK starts only once the player's answer allows it, and follows that answer.
+  await startAdsWithConsent(appStore);
   void enterImmersiveSticky();
 
   let crashReporter: CrashReporter | null = null;

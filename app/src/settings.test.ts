@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { checkReleaseSettings, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('serves everything from the page origin by default', () => {
@@ -51,5 +51,85 @@ describe('readSettings', () => {
     expect(s.adUnits.rewardedIos).toBe('ca-app-pub-1234567890123456/1234567890');
     expect(s.adUnits.bannerAndroid).toBe('ca-app-pub-3940256099942544/6300978111');
     expect(s.webAppUrl).toBe('https://play.quibo.example/');
+  });
+
+  // One build then serves a stack on any port: the SDK keeps only protocol, host and port.
+  it('reaches the Auth Emulator through the page origin when told "same-origin"', () => {
+    const s = readSettings({ VITE_AUTH_EMULATOR: 'same-origin' }, 'http://127.0.0.1:41234');
+    expect(s.authEmulator).toBe('http://127.0.0.1:41234');
+  });
+});
+
+describe('the ad audience', () => {
+  it('is not child-directed and rated "T" by default, and takes given values', () => {
+    expect(readSettings({}, 'http://localhost').adAudience).toEqual({
+      childDirected: false,
+      underAgeOfConsent: false,
+      maxAdContentRating: 'T',
+    });
+    const given = readSettings(
+      {
+        VITE_ADMOB_CHILD_DIRECTED: 'true',
+        VITE_ADMOB_UNDER_AGE_OF_CONSENT: 'TRUE',
+        VITE_ADMOB_MAX_AD_CONTENT_RATING: 'pg',
+      },
+      'http://localhost',
+    );
+    expect(given.adAudience).toEqual({
+      childDirected: true,
+      underAgeOfConsent: true,
+      maxAdContentRating: 'PG',
+    });
+  });
+
+  it.each([
+    [{ VITE_ADMOB_CHILD_DIRECTED: 'yes' }, 'VITE_ADMOB_CHILD_DIRECTED'],
+    [{ VITE_ADMOB_MAX_AD_CONTENT_RATING: 'R' }, 'VITE_ADMOB_MAX_AD_CONTENT_RATING'],
+  ])('refuses %o, naming the setting', (env, name) => {
+    expect(() => readSettings(env, 'http://localhost')).toThrow(name);
+  });
+});
+
+describe('checkReleaseSettings', () => {
+  const ANDROID_RELEASE: Partial<ImportMetaEnv> = {
+    VITE_SERVER_ORIGIN: 'https://api.quibo.example',
+    VITE_FIREBASE_PROJECT_ID: 'quibo-live',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+    VITE_FIREBASE_ANDROID_API_KEY: 'key',
+    VITE_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:abc',
+    VITE_ADMOB_BANNER_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
+    VITE_ADMOB_REWARDED_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
+    VITE_ADMOB_INTERSTITIAL_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
+  };
+
+  it('lets a native release build with its own settings start, and any web or development build', () => {
+    expect(() => checkReleaseSettings(ANDROID_RELEASE, 'android', 'production')).not.toThrow();
+    expect(() => checkReleaseSettings({}, 'web', 'production')).not.toThrow();
+    expect(() => checkReleaseSettings({}, 'ios', 'development')).not.toThrow();
+  });
+
+  it.each([
+    ['the server origin', { VITE_SERVER_ORIGIN: ' ' }, 'VITE_SERVER_ORIGIN'],
+    [
+      'a Firebase option',
+      { VITE_FIREBASE_ANDROID_APP_ID: undefined },
+      'VITE_FIREBASE_ANDROID_APP_ID',
+    ],
+    [
+      'a sample ad unit',
+      { VITE_ADMOB_REWARDED_ANDROID: 'ca-app-pub-3940256099942544/5224354917' },
+      'VITE_ADMOB_REWARDED_ANDROID',
+    ],
+    ['the Auth Emulator', { VITE_AUTH_EMULATOR: 'http://10.0.2.2:9099' }, 'VITE_AUTH_EMULATOR'],
+  ])('refuses a release build left with %s, naming it', (_case, change, name) => {
+    expect(() =>
+      checkReleaseSettings({ ...ANDROID_RELEASE, ...change }, 'android', 'production'),
+    ).toThrow(name);
+  });
+
+  it('names every iOS setting a release build left at its default', () => {
+    expect(() => checkReleaseSettings(ANDROID_RELEASE, 'ios', 'production')).toThrow(
+      'set VITE_FIREBASE_IOS_API_KEY, VITE_FIREBASE_IOS_APP_ID, VITE_FIREBASE_IOS_CLIENT_ID, VITE_ADMOB_BANNER_IOS, VITE_ADMOB_REWARDED_IOS, VITE_ADMOB_INTERSTITIAL_IOS when building',
+    );
   });
 });

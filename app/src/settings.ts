@@ -19,7 +19,10 @@ export interface Settings {
   readonly serverOrigin: string;
   /** Base address of the image server; pictures are under "/public/quibo/". */
   readonly imageBase: string;
-  /** Address of the Firebase Auth Emulator, or null to use Firebase Authentication itself. */
+  /**
+   * Address of the Firebase Auth Emulator, or null to use Firebase Authentication itself.
+   * "same-origin" reaches it through the page's own server, which forwards the emulator's paths.
+   */
   readonly authEmulator: string | null;
   readonly firebase: {
     readonly web: FirebasePlatformOptions;
@@ -34,6 +37,18 @@ export interface Settings {
   readonly clearImage: string;
   /** AdMob ad unit ids, one per format and platform. */
   readonly adUnits: AdUnits;
+  /** Tags and the content rating sent with every ad request. */
+  readonly adAudience: AdAudience;
+}
+
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+export interface AdAudience {
+  /** Treat every request as directed at children (COPPA). */
+  readonly childDirected: boolean;
+  /** Treat the player as under the age of consent in the EEA and UK. */
+  readonly underAgeOfConsent: boolean;
+  readonly maxAdContentRating: MaxAdContentRating;
 }
 
 export interface AdUnits {
@@ -64,6 +79,23 @@ function pick(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+function flag(name: string, value: string | undefined): boolean {
+  const text = pick(value, 'false').toLowerCase();
+  if (text === 'true' || text === 'false') return text === 'true';
+  throw new Error(`${name} must be "true" or "false", not "${value}".`);
+}
+
+const RATINGS: readonly MaxAdContentRating[] = ['G', 'PG', 'T', 'MA'];
+
+function rating(value: string | undefined): MaxAdContentRating {
+  const text = pick(value, 'T').toUpperCase();
+  const found = RATINGS.find((candidate) => candidate === text);
+  if (found === undefined) {
+    throw new Error(`VITE_ADMOB_MAX_AD_CONTENT_RATING must be one of ${RATINGS.join(', ')}.`);
+  }
+  return found;
+}
+
 // Addresses are joined with paths that start with "/", so a trailing slash would double it.
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
@@ -84,7 +116,10 @@ export function readSettings(env: Partial<ImportMetaEnv>, pageOrigin: string): S
   return {
     serverOrigin,
     imageBase,
-    authEmulator: authEmulator === '' ? null : withoutTrailingSlash(authEmulator),
+    authEmulator:
+      authEmulator === ''
+        ? null
+        : withoutTrailingSlash(authEmulator === 'same-origin' ? pageOrigin : authEmulator),
     firebase: {
       web: {
         ...shared,
@@ -138,7 +173,68 @@ export function readSettings(env: Partial<ImportMetaEnv>, pageOrigin: string): S
         SAMPLE_AD_UNITS.interstitialAndroid,
       ),
     },
+    adAudience: {
+      childDirected: flag('VITE_ADMOB_CHILD_DIRECTED', env.VITE_ADMOB_CHILD_DIRECTED),
+      underAgeOfConsent: flag(
+        'VITE_ADMOB_UNDER_AGE_OF_CONSENT',
+        env.VITE_ADMOB_UNDER_AGE_OF_CONSENT,
+      ),
+      maxAdContentRating: rating(env.VITE_ADMOB_MAX_AD_CONTENT_RATING),
+    },
   };
+}
+
+type NativePlatform = 'android' | 'ios';
+
+// What a store build must set for the platform it runs on; the defaults would reach
+// https://localhost, the demo Firebase project and AdMob's sample units.
+const RELEASE_SETTINGS: Record<NativePlatform, readonly (keyof ImportMetaEnv)[]> = {
+  android: [
+    'VITE_SERVER_ORIGIN',
+    'VITE_FIREBASE_PROJECT_ID',
+    'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    'VITE_FIREBASE_ANDROID_API_KEY',
+    'VITE_FIREBASE_ANDROID_APP_ID',
+    'VITE_ADMOB_BANNER_ANDROID',
+    'VITE_ADMOB_REWARDED_ANDROID',
+    'VITE_ADMOB_INTERSTITIAL_ANDROID',
+  ],
+  ios: [
+    'VITE_SERVER_ORIGIN',
+    'VITE_FIREBASE_PROJECT_ID',
+    'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    'VITE_FIREBASE_IOS_API_KEY',
+    'VITE_FIREBASE_IOS_APP_ID',
+    'VITE_FIREBASE_IOS_CLIENT_ID',
+    'VITE_ADMOB_BANNER_IOS',
+    'VITE_ADMOB_REWARDED_IOS',
+    'VITE_ADMOB_INTERSTITIAL_IOS',
+  ],
+};
+
+const SAMPLE_UNIT_IDS: ReadonlySet<string> = new Set(Object.values(SAMPLE_AD_UNITS));
+
+/**
+ * Refuses to start a native release build (Vite's production mode) that still has a local
+ * default where a store build needs its own value, naming every such setting. Development
+ * builds (`vite build --mode development`) and the web keep the defaults.
+ */
+export function checkReleaseSettings(
+  env: Partial<ImportMetaEnv>,
+  platform: string,
+  mode: string,
+): void {
+  if (mode !== 'production' || (platform !== 'android' && platform !== 'ios')) return;
+  const missing = RELEASE_SETTINGS[platform].filter((name) => {
+    const value = pick(env[name], '');
+    return value === '' || SAMPLE_UNIT_IDS.has(value);
+  });
+  if (pick(env.VITE_AUTH_EMULATOR, '') !== '') missing.push('VITE_AUTH_EMULATOR (must be unset)');
+  if (missing.length > 0) {
+    throw new Error(
+      `This ${platform} release build has local defaults in place of its settings; set ${missing.join(', ')} when building (see the README's native section).`,
+    );
+  }
 }
 
 export const settings: Settings = readSettings(import.meta.env, window.location.origin);

@@ -31,6 +31,9 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_REWARDED_ANDROID?: string;
   readonly VITE_ADMOB_INTERSTITIAL_IOS?: string;
   readonly VITE_ADMOB_INTERSTITIAL_ANDROID?: string;
+  readonly VITE_ADMOB_CHILD_DIRECTED?: string;
+  readonly VITE_ADMOB_UNDER_AGE_OF_CONSENT?: string;
+  readonly VITE_ADMOB_MAX_AD_CONTENT_RATING?: string;
 }
 
 interface ImportMeta {

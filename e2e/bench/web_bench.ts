@@ -1,11 +1,12 @@
 // `npm run bench:web`: what the web app costs a new player. (a) The first load, the scripts and
 // styles the built index.html pulls before anything runs, gzipped; (b) the bytes a fresh
 // headless Chromium receives from `npm start` until home shows (scripts, styles, fonts and the
-// page as transferred), with the time to home.
+// page as transferred), with the time to home; (c) a new player on a slow phone: slow 4G and a
+// 4× slower CPU, timed from splash to the first card of a tile tapped at once.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { launchBrowser } from '../src/browser';
 import { startStack } from '../src/stack';
 
@@ -16,6 +17,19 @@ const RUNS = 5;
 const HOME_TIMEOUT_MS = 60_000;
 const viewport = { width: 375, height: 667 };
 const COUNTED_TYPES: ReadonlySet<string> = new Set(['Script', 'Stylesheet', 'Font', 'Document']);
+
+// A mid-range phone on a poor mobile link, as the usual mobile audits emulate it.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const SLOW_CPU_RATE = 4;
+// The network counts as quiet once nothing has been in flight for this long.
+const QUIET_MS = 2000;
+const QUIET_TIMEOUT_MS = 90_000;
+const SLOW_TARGETS = { homeMs: 6000, tapToCardMs: 1500, quietKb: 300, lighthouse: 90 };
 
 interface Sized {
   name: string;
@@ -77,6 +91,166 @@ async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
   }
 }
 
+interface SlowStart {
+  splashMs: number;
+  homeMs: number;
+  quietBytes: number;
+  tapToCardMs: number;
+}
+
+async function throttled(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+  return { context, page, cdp };
+}
+
+/** Resolves, on the page's clock, at the first frame an element matching `selector` is in. */
+async function shownAt(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => (document.querySelector(wanted) === null ? false : performance.now()),
+    selector,
+    { polling: 'raf', timeout: QUIET_TIMEOUT_MS },
+  );
+  return Number(await handle.jsonValue());
+}
+
+interface QuietWatch {
+  /** From now on, resolves with all bytes received once nothing has been in flight for QUIET_MS. */
+  quiet: () => Promise<number>;
+}
+
+// Counts from the navigation on, the service worker's own downloads included (an answer the
+// worker gave the page is counted where the worker fetched it), but only waits from home: the
+// splash's own pause with nothing in flight is not the end of the start.
+function watchNetwork(context: BrowserContext): QuietWatch {
+  const inFlight = new Set<Request>();
+  let bytes = 0;
+  let settle = () => {};
+  context.on('request', (request) => {
+    inFlight.add(request);
+    settle();
+  });
+  const finished = async (request: Request) => {
+    const response = await request.response();
+    if (response !== null && !response.fromServiceWorker() && !request.url().startsWith('data:')) {
+      const sizes = await request.sizes();
+      bytes += sizes.responseHeadersSize + sizes.responseBodySize;
+    }
+    inFlight.delete(request);
+    settle();
+  };
+  context.on('requestfinished', (request) => void finished(request));
+  context.on('requestfailed', (request) => {
+    inFlight.delete(request);
+    settle();
+  });
+  const quiet = () =>
+    new Promise<number>((resolve, reject) => {
+      let timer: NodeJS.Timeout | undefined;
+      const give = setTimeout(
+        () => reject(new Error('the network never went quiet')),
+        QUIET_TIMEOUT_MS,
+      );
+      settle = () => {
+        clearTimeout(timer);
+        if (inFlight.size > 0) return;
+        timer = setTimeout(() => {
+          clearTimeout(give);
+          resolve(bytes);
+        }, QUIET_MS);
+      };
+      settle();
+    });
+  return { quiet };
+}
+
+const HOME_TILE = '[data-testid="home"] li button';
+
+/** The first card with its pictures decoded, as the player first sees it. */
+function firstCardShown(): number | false {
+  const card = document.querySelector('[data-testid="page-0"]');
+  if (card === null) return false;
+  const pictures = [...card.querySelectorAll('img')];
+  return pictures.every((picture) => picture.complete && picture.naturalWidth > 0)
+    ? performance.now()
+    : false;
+}
+
+async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
+  // Two new players: one left alone until the network is quiet, one who taps the first tile as
+  // soon as home shows, while the rest of home is still arriving.
+  const load = await throttled(browser);
+  let splashMs: number;
+  let homeMs: number;
+  let bytes: number;
+  try {
+    const network = watchNetwork(load.context);
+    await load.page.goto(url, { waitUntil: 'commit' });
+    splashMs = await shownAt(load.page, '[data-testid="splash"]');
+    homeMs = await shownAt(load.page, HOME_TILE);
+    bytes = await network.quiet();
+  } finally {
+    await load.context.close();
+  }
+  const tap = await throttled(browser);
+  try {
+    await tap.page.goto(url, { waitUntil: 'commit' });
+    await shownAt(tap.page, HOME_TILE);
+    const tappedAt = await tap.page.evaluate((selector) => {
+      const tile = document.querySelector(selector);
+      if (!(tile instanceof HTMLElement)) throw new Error('no tile');
+      tile.click();
+      return performance.now();
+    }, HOME_TILE);
+    const cardAt = await tap.page.waitForFunction(firstCardShown, undefined, {
+      polling: 'raf',
+      timeout: QUIET_TIMEOUT_MS,
+    });
+    return {
+      splashMs,
+      homeMs,
+      quietBytes: bytes,
+      tapToCardMs: Number(await cardAt.jsonValue()) - tappedAt,
+    };
+  } finally {
+    await tap.context.close();
+  }
+}
+
+function slowReport(runs: readonly SlowStart[]): void {
+  const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+  const home = median(runs.map(({ homeMs }) => homeMs));
+  const tap = median(runs.map(({ tapToCardMs }) => tapToCardMs));
+  const quiet = median(runs.map(({ quietBytes: value }) => value));
+  const lines = [
+    '',
+    `(c) new player on slow 4G (1.6 Mbps down, 750 kbps up, 150 ms RTT), CPU ${SLOW_CPU_RATE}× slower, median of ${runs.length}`,
+    row('splash paint', ms(runs.map(({ splashMs }) => splashMs))),
+    row('home', ms(runs.map(({ homeMs }) => homeMs)), {
+      text: `≤ ${(SLOW_TARGETS.homeMs / 1000).toFixed(1)} s`,
+      met: home <= SLOW_TARGETS.homeMs,
+    }),
+    row('tile tap to first card', ms(runs.map(({ tapToCardMs }) => tapToCardMs)), {
+      text: `≤ ${(SLOW_TARGETS.tapToCardMs / 1000).toFixed(1)} s`,
+      met: tap <= SLOW_TARGETS.tapToCardMs,
+    }),
+    row('received until the network is quiet', kb(quiet), {
+      text: `≤ ${SLOW_TARGETS.quietKb} KB`,
+      met: quiet <= SLOW_TARGETS.quietKb * 1000,
+    }),
+    // Lighthouse is not a dependency of the project, so its score is left to a manual audit.
+    `${row('Lighthouse mobile performance', 'not measured')}   target ≥ ${SLOW_TARGETS.lighthouse} (Lighthouse is not installed)`,
+    `  (each run: splash ${runs.map(({ splashMs }) => splashMs.toFixed(0)).join(', ')} ms; home ${runs.map(({ homeMs }) => homeMs.toFixed(0)).join(', ')} ms; tap ${runs.map(({ tapToCardMs }) => tapToCardMs.toFixed(0)).join(', ')} ms; ${runs.map(({ quietBytes: value }) => kb(value)).join(', ')})`,
+  ];
+  console.log(lines.join('\n'));
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -124,6 +298,9 @@ async function main(): Promise<void> {
       const runs: ColdStart[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await coldStart(browser, stack.url));
       report(first, runs, browser.version());
+      const slow: SlowStart[] = [];
+      for (let run = 0; run < RUNS; run += 1) slow.push(await slowStart(browser, stack.url));
+      slowReport(slow);
     } finally {
       await browser.close();
     }

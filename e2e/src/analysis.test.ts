@@ -52,7 +52,7 @@ interface Rgb {
 
 // The Share button's flat indigo, and the caption's teal, whose smoothed letters come near it.
 const SHARE_INDIGO: Rgb = { red: 0x3f, green: 0x51, blue: 0xb5 };
-const CAPTION_TEAL: Rgb = { red: 0x00, green: 0x96, blue: 0x88 };
+const CAPTION_TEAL: Rgb = { red: 0x00, green: 0x79, blue: 0x6b };
 
 interface PngLook {
   /** Pixels of the Share button's colour. */

@@ -7,15 +7,25 @@ import {
   picturesLoaded,
   running,
   setUpJourneys,
-  sharedText,
   snapshot,
   viewports,
   type Player,
 } from './journey';
+import type { Locator, Page } from 'playwright-core';
 import { clearRun, openCategory, waitForPair, waitForScreen } from './play';
 import { shortContent, type ShortContent } from './short_content';
 
 const CATEGORY = 'mountains';
+
+/** Shares from the clear screen, whose toast says in Korean that the text was copied. */
+async function sharedInKorean(page: Page, button: Locator): Promise<string> {
+  await button.click();
+  await page
+    .getByRole('status')
+    .filter({ hasText: '클립보드에 복사되었습니다' })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  return page.evaluate(() => navigator.clipboard.readText());
+}
 
 let content: ShortContent | undefined;
 const journeys = setUpJourneys(() => {
@@ -67,7 +77,7 @@ describe.each(viewports)('a cleared category on a $device', (viewport) => {
   it('shares the address, and goes home', async () => {
     const { page } = running(player);
     const share = page.getByTestId('clear').getByRole('button', { name: '친구에게 공유' });
-    expect(await sharedText(page, share)).toBe(`Quibo - ${new URL(journeys.stack.url).origin}`);
+    expect(await sharedInKorean(page, share)).toBe(`Quibo - ${new URL(journeys.stack.url).origin}`);
 
     await page.getByTestId('clear').getByRole('button', { name: '홈으로' }).click();
     await waitForScreen(page, 'home');

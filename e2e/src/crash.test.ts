@@ -65,6 +65,9 @@ describe('a hard crash of npm start', () => {
 
     const menu = await api(stack, before, 'GET', `/worldMenu?uid=${before.uid}`);
     const type = menu.data[0]?.type ?? '';
+    // A score needs a run of its category, long enough for its pairs at the stack's pace.
+    await api(stack, before, 'GET', `/worldQuestions?type=${type}`);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await api(stack, before, 'PUT', '/worldScore', { type, score: 7, uid: before.uid });
     const accounts = join(dataDir, 'auth', 'auth_export', 'accounts.json');
     await expect

@@ -19,6 +19,7 @@ import {
   waitForScreen,
   type Menu,
   type Question,
+  tileLines,
 } from './play';
 
 const DAILY = 'Daily Challenge';
@@ -28,15 +29,6 @@ const ANSWER_TIMEOUT = 10_000;
 
 const journeys = setUpJourneys();
 const [phone] = viewports;
-
-/** A home tile's lines: its rank, its players, its title and its description. */
-async function tileLines(page: Page, title: string): Promise<string[]> {
-  const text = await page.getByRole('button', { name: title, exact: true }).innerText();
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
-}
 
 /** What two runs must share: the same questions, with the same values, in the same order. */
 function cardsOf(order: readonly Question[]): string[] {
@@ -78,7 +70,11 @@ describe('the daily challenge on a phone', () => {
       expect(await tiles.first().getAttribute('aria-label')).toBe(DAILY);
       // No one has played today's challenge yet.
       expect(await tileLines(page, DAILY)).toEqual(['Rank ?', '0', DAILY, daily?.desc]);
-      const picture = page.getByRole('button', { name: DAILY, exact: true }).locator('img');
+      const picture = page
+        .getByTestId('home')
+        .getByRole('listitem')
+        .filter({ has: page.getByRole('button', { name: DAILY, exact: true }) })
+        .locator('img');
       await expect
         .poll(() =>
           picture.evaluate(

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactPath } from './artifacts';
 import { launchBrowser } from './browser';
+import { JOURNEY_TIMING_SCALE, playAtScale } from './journey';
 import {
   answerPair,
   isApiAnswer,
@@ -10,6 +11,7 @@ import {
   waitForPair,
   type Menu,
   type Question,
+  tileLines,
 } from './play';
 import { startStack, type Stack } from './stack';
 
@@ -65,6 +67,7 @@ describe.each([
 
   beforeAll(async () => {
     context = await running(browser).newContext({ viewport: { width, height } });
+    await playAtScale(context, JOURNEY_TIMING_SCALE);
     page = await context.newPage();
   });
 
@@ -86,8 +89,7 @@ describe.each([
     );
     expect(names).toEqual(menu.map((item) => item.title));
     for (const item of menu) {
-      const tile = shown.getByRole('button', { name: item.title, exact: true });
-      const lines = (await tile.innerText()).split('\n').map((line) => line.trim());
+      const lines = await tileLines(shown, item.title);
       const { rank, players } = item.analysis;
       expect(lines, item.title).toEqual(
         expect.arrayContaining([`Rank ${rank === 0 ? '?' : rank}`, String(players), item.desc]),

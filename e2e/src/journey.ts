@@ -8,6 +8,7 @@ import type {
   FullScreenFormat,
   WebAdsSettingsPatch,
 } from '../../app/src/platform/ads_sdk_web';
+import type { TimingScaleSetting } from '../../app/src/utils/animation/timing_scale';
 import type { Pack } from '../../server/src/content/packs';
 import { artifactPath } from './artifacts';
 import { launchBrowser } from './browser';
@@ -25,6 +26,19 @@ type Viewport = (typeof viewports)[number];
 // seconds of waiting to each.
 const quickAds: WebAdsSettingsPatch = { countdownSeconds: 1, loadDelayMs: 100 };
 
+/**
+ * The factor for the game's fixed animations in a journey: an answer plays in a fifth of its
+ * real 3 s. The unit tests keep the real durations; a journey about them passes 1.
+ */
+export const JOURNEY_TIMING_SCALE = 0.2;
+
+/** Makes every page of the context play the game's animations at `scale`. */
+export async function playAtScale(context: BrowserContext, scale: number): Promise<void> {
+  await context.addInitScript((factor) => {
+    (window as TimingScaleSetting).__quiboTimingScale = factor;
+  }, scale);
+}
+
 export interface Player {
   context: BrowserContext;
   page: Page;
@@ -34,7 +48,11 @@ export interface Player {
  * A new player: storage of its own, so its play count starts at 0 and it signs in as a new
  * user; the clipboard open to the page, where a shared text lands on the web.
  */
-export async function newPlayer(browser: Browser, { width, height }: Viewport): Promise<Player> {
+export async function newPlayer(
+  browser: Browser,
+  { width, height }: Viewport,
+  { timingScale = JOURNEY_TIMING_SCALE }: { timingScale?: number } = {},
+): Promise<Player> {
   const context = await browser.newContext({
     viewport: { width, height },
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -42,6 +60,7 @@ export async function newPlayer(browser: Browser, { width, height }: Viewport): 
   await context.addInitScript((settings) => {
     window.__quiboAdsSettings = settings;
   }, quickAds);
+  await playAtScale(context, timingScale);
   return { context, page: await context.newPage() };
 }
 
@@ -121,7 +140,7 @@ export async function sharedText(page: Page, button: Locator): Promise<string> {
   await page
     .getByRole('status')
     .filter({ hasText: 'Copied to the clipboard' })
-    .waitFor({ state: 'visible', timeout: 5_000 });
+    .waitFor({ state: 'visible', timeout: 10_000 });
   return page.evaluate(() => navigator.clipboard.readText());
 }
 

@@ -52,6 +52,19 @@ export async function nextRunOrder(page: Page): Promise<Question[]> {
 }
 
 /** Taps a category tile and resolves with the playing order of the run it opens. */
+/** A home tile's lines as shown: its rank, its players, its title and its description. */
+export async function tileLines(page: Page, title: string): Promise<string[]> {
+  const text = await page
+    .getByTestId('home')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) })
+    .innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
 export async function openCategory(page: Page, title: string): Promise<Question[]> {
   const order = nextRunOrder(page);
   await page.getByRole('button', { name: title, exact: true }).click();

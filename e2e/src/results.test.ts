@@ -20,17 +20,13 @@ import {
   openCategory,
   waitForPair,
   waitForScreen,
-  type Menu,
   type Question,
 } from './play';
+import { button, expectPairTitles } from './run_checks';
 
 const CATEGORY = 'animals';
 
 const journeys = setUpJourneys();
-
-function button(page: Page, screen: string, name: string) {
-  return page.getByTestId(screen).getByRole('button', { name, exact: true });
-}
 
 /** The result screen's lines of text, buttons included, trimmed and without blank ones. */
 async function resultLines(page: Page): Promise<string[]> {
@@ -39,13 +35,6 @@ async function resultLines(page: Page): Promise<string[]> {
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '');
-}
-
-async function expectPairTitles(page: Page, order: readonly Question[], pair: number) {
-  expect(await page.getByTestId('current-score').textContent()).toBe(`CURRENT: ${pair}`);
-  for (const index of [pair, pair + 1]) {
-    expect(await page.getByTestId(`page-${index}`).innerText()).toContain(order[index]?.title);
-  }
 }
 
 describe.each(viewports)('a lost run on a $device', (viewport) => {
@@ -78,7 +67,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
         `User Average : ${category.analysis.avg.toFixed(1)}`,
       ]),
     );
-    for (const name of ['Continue', 'Retry', 'Home', 'Share']) {
+    for (const name of ['30s Continue', 'Retry', 'Home', 'Share']) {
       expect(await button(page, 'result', name).isVisible(), name).toBe(true);
     }
     await expect.poll(() => picturesLoaded(page, 'result')).toBe(true);
@@ -87,7 +76,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
 
   it('continues after the rewarded ad has paid, back at the lost pair', async () => {
     const { page } = running(player);
-    await button(page, 'result', 'Continue').click();
+    await button(page, 'result', '30s Continue').click();
     const ad = page.getByTestId('stand-in-rewarded');
     await ad.waitFor({ state: 'visible', timeout: 10_000 });
     await snapshot(page, journey, 'rewarded-ad', viewport);
@@ -111,7 +100,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
     const { page } = running(player);
     await loseAt(page, order, 0);
     expect(await resultLines(page)).toContain('0 Points!');
-    expect(await button(page, 'result', 'Continue').count()).toBe(0);
+    expect(await button(page, 'result', '30s Continue').count()).toBe(0);
     await snapshot(page, journey, 'result-continued', viewport);
 
     const shared = await sharedText(page, button(page, 'result', 'Share'));
@@ -129,7 +118,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
     await snapshot(page, journey, 'game-retried', viewport);
 
     await loseAt(page, order, 0);
-    expect(await button(page, 'result', 'Continue').isVisible()).toBe(true);
+    expect(await button(page, 'result', '30s Continue').isVisible()).toBe(true);
     await button(page, 'result', 'Home').click();
     await waitForScreen(page, 'home');
     expect(await page.getByTestId('result').count()).toBe(0);
@@ -137,85 +126,4 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
     expect(await adEvents(page, 'interstitial')).not.toContain('shown');
     expect(await crashErrors(page)).toEqual([]);
   }, 40_000);
-});
-
-// Five finished runs make the stored play count a multiple of five: both ways into a run show
-// the interstitial from then on, and neither did before.
-describe.each(viewports)('the interstitial on a $device', (viewport) => {
-  const journey = 'interstitial';
-  let player: Player | undefined;
-  let category: Menu | undefined;
-
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
-
-  it('opens the game at once for each of the first five runs', async () => {
-    const { page } = running(player);
-    category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
-    await snapshot(page, journey, 'home', viewport);
-    for (let run = 1; run <= 5; run += 1) {
-      const next = nextRunOrder(page);
-      await page.getByRole('button', { name: category.title, exact: true }).click();
-      await expect
-        .poll(() => page.getByTestId('game').isVisible(), {
-          message: `run ${run} opens the game at once`,
-          timeout: 10_000,
-        })
-        .toBe(true);
-      const order = await next;
-      await waitForPair(page, 0, 30_000);
-      if (run === 1) await snapshot(page, journey, 'game', viewport);
-      await loseAt(page, order, 0);
-      if (run === 1) await snapshot(page, journey, 'result', viewport);
-      if (run === 5) break;
-      await button(page, 'result', 'Home').click();
-      await waitForScreen(page, 'home');
-    }
-    expect(await adEvents(page, 'interstitial')).not.toContain('shown');
-  }, 90_000);
-
-  it('shows it on Retry, and starts the new run once it is closed', async () => {
-    const { page } = running(player);
-    const next = nextRunOrder(page);
-    await button(page, 'result', 'Retry').click();
-    const ad = page.getByTestId('stand-in-interstitial');
-    await ad.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.getByTestId('game').count()).toBe(0);
-    await snapshot(page, journey, 'ad-on-retry', viewport);
-
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await waitForScreen(page, 'game');
-    await waitForPair(page, 0, 30_000);
-    await expectPairTitles(page, await next, 0);
-    expect(await adEvents(page, 'interstitial')).toEqual(
-      expect.arrayContaining(['shown', 'dismissed']),
-    );
-  }, 30_000);
-
-  it('shows it on a tap of a tile, and opens the game once it is closed', async () => {
-    const { page } = running(player);
-    // Leaving a run unfinished adds no play: the count is still five.
-    await button(page, 'game', 'Back to home').click();
-    await waitForScreen(page, 'home');
-    const next = nextRunOrder(page);
-    await page.getByRole('button', { name: running(category).title, exact: true }).click();
-    const ad = page.getByTestId('stand-in-interstitial');
-    await ad.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.getByTestId('game').count()).toBe(0);
-    await snapshot(page, journey, 'ad-on-tap', viewport);
-
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await waitForScreen(page, 'game');
-    await waitForPair(page, 0, 30_000);
-    await expectPairTitles(page, await next, 0);
-    await snapshot(page, journey, 'game-after-ad', viewport);
-    const shows = (await adEvents(page, 'interstitial')).filter((event) => event === 'shown');
-    expect(shows).toHaveLength(2);
-    expect(await crashErrors(page)).toEqual([]);
-  }, 30_000);
 });

@@ -52,7 +52,8 @@ describe.each(viewports)('a wrong answer on a $device', (viewport) => {
   let player: Player | undefined;
 
   beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
+    // The count's frames are what this journey reads: at its real length, as players see it.
+    player = await newPlayer(journeys.browser, viewport, { timingScale: 1 });
   });
 
   afterAll(async () => {
@@ -71,7 +72,7 @@ describe.each(viewports)('a wrong answer on a $device', (viewport) => {
     const recorded = page.waitForFunction(recordLowerValue, 1, { polling: 'raf', timeout: 10_000 });
     await answerPair(page, order, 0, { right: false });
     const lowerValue = page.getByTestId('page-1').getByTestId('card-value');
-    await lowerValue.getByText(lower.data.dValue, { exact: true }).waitFor({ timeout: 5_000 });
+    await lowerValue.getByText(lower.data.dValue, { exact: true }).waitFor({ timeout: 10_000 });
     await snapshot(page, journey, 'revealed', viewport);
 
     const frames = (await (await recorded).jsonValue()) as Seen[];

@@ -37,6 +37,16 @@ export interface StackOptions {
   contentDir?: string;
 }
 
+// The journeys play the game's animations at a fifth of their time (journey.ts), so the
+// server's pace per pair is a fifth of its 2 s too; a journey at the real timing is slower still.
+const journeyScorePaceMs = '400';
+
+/** Where the suite's global setup built the app; unset outside the suite, as in the benches. */
+function sharedBuild(): NodeJS.ProcessEnv {
+  const webDir = process.env.QUIBO_E2E_WEB_DIR;
+  return webDir ? { QUIBO_WEB_DIR: webDir, QUIBO_SKIP_BUILD: '1' } : {};
+}
+
 // Runs the same command as `npm start`, on free ports and a data folder of the test's own.
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
@@ -45,8 +55,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ...process.env,
     PORT: String(ports.app),
     AUTH_EMULATOR_PORT: String(ports.auth),
+    SCORE_PACE_MS: journeyScorePaceMs,
     QUIBO_DATA_DIR: dataDir,
-    QUIBO_WEB_DIR: options.webDir ?? join(dataDir, 'web'),
+    QUIBO_WEB_DIR: join(dataDir, 'web'),
+    ...(options.webDir === undefined ? sharedBuild() : { QUIBO_WEB_DIR: options.webDir }),
     ...(options.contentDir === undefined ? {} : { QUIBO_CONTENT_DIR: options.contentDir }),
   };
   const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['scripts/start.ts'], {

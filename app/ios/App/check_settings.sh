@@ -8,6 +8,12 @@ if ! printf '%s' "${ADMOB_APP_ID_IOS:-}" | grep -Eq '^ca-app-pub-[0-9]{16}~[0-9]
   exit 1
 fi
 
+# localhost, the default, never verifies: a store build would open its challenge links in Safari.
+if [ "${CONFIGURATION:-}" = "Release" ] && { [ -z "${QUIBO_LINK_HOST:-}" ] || [ "${QUIBO_LINK_HOST}" = "localhost" ]; }; then
+  echo "error: QUIBO_LINK_HOST is not set: give the host of the web app (WEB_APP_ORIGIN's, e.g. quibo.example.com) in app/ios/local.xcconfig or as xcodebuild QUIBO_LINK_HOST=..."
+  exit 1
+fi
+
 plist="${FIREBASE_IOS_CONFIG:-}"
 if [ -z "$plist" ] && [ -f "App/GoogleService-Info.plist" ]; then plist="App/GoogleService-Info.plist"; fi
 if [ -z "$plist" ]; then

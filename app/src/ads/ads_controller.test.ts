@@ -5,6 +5,7 @@ import { createAppStore, listen, type AppStore } from '../state/container';
 import { adEvents, elapse, setUpAdsTests } from './ads_test_support';
 import {
   adsProvider,
+  fullScreenAdProvider,
   PRELOAD_DELAY_MS,
   rewardProvider,
   type AdsController,
@@ -200,6 +201,39 @@ describe('AdsController', () => {
       const other = createAppStore();
       await showRewarded();
       expect(other.get(rewardProvider)).toBe(RewardState.base);
+    });
+  });
+
+  describe.each(['interstitial', 'rewarded'] as const)('a %s on screen', (format) => {
+    async function show(): Promise<void> {
+      if (format === 'interstitial') ads.preloadInterstitialAd();
+      else ads.preloadRewardedAd();
+      await elapse(PRELOAD_DELAY_MS + 100);
+      const interstitial = ads.takePreloadedInterstitialAd();
+      const rewarded = ads.takePreloadedRewardedAd();
+      if (interstitial !== null) await ads.showPreloadedInterstitialAd(interstitial, () => {});
+      else if (rewarded !== null) await ads.showPreloadedRewardedAd(rewarded);
+      else throw new Error(`no ${format} held`);
+    }
+
+    it('covers the app from its show until it is closed, through the reward', async () => {
+      expect(store.get(fullScreenAdProvider)).toBe(false);
+      await show();
+      expect(store.get(fullScreenAdProvider)).toBe(true);
+      await elapse(webAdsStandIn().settings.countdownSeconds * 1000);
+      expect(store.get(fullScreenAdProvider)).toBe(true);
+      closeOverlay(format);
+      expect(store.get(fullScreenAdProvider)).toBe(false);
+    });
+
+    it('never covers the app when it fails to show', async () => {
+      webAdsStandIn().settings.failShows[format] = 1;
+      const covers: boolean[] = [];
+      listen(store, fullScreenAdProvider, (covered) => covers.push(covered));
+      await show();
+      await elapse(0);
+      expect(store.get(fullScreenAdProvider)).toBe(false);
+      expect(covers).toEqual([]);
     });
   });
 

@@ -20,6 +20,12 @@ interface Loadable<Ad> {
 export const rewardProvider = atom<RewardState>(RewardState.base);
 
 /**
+ * Whether an interstitial or rewarded ad covers the app. Screens take no input meanwhile: the
+ * game a rewarded ad returns to is already there under the ad.
+ */
+export const fullScreenAdProvider = atom(false);
+
+/**
  * The one owner of the ads waiting to be shown: at most one of each format, loaded a second
  * after they are asked for, handed out once, and the full-screen ones shown.
  */
@@ -91,15 +97,20 @@ export class AdsController {
       return;
     }
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => this.log.info('ad onAdShowedFullScreenContent.'),
+      onAdShowedFullScreenContent: () => {
+        this.setCovered(true);
+        this.log.info('ad onAdShowedFullScreenContent.');
+      },
       onAdImpression: (shown) => this.log.info(`${shown} onAdImpression.`),
       onAdDismissedFullScreenContent: (shown) => {
+        this.setCovered(false);
         this.log.info(`${shown} onAdDismissedFullScreenContent.`);
         void shown.dispose();
         this.preloadInterstitialAd();
         onComplete();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
+        this.setCovered(false);
         this.log.severe(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         void shown.dispose();
         this.preloadInterstitialAd();
@@ -110,22 +121,28 @@ export class AdsController {
     void ad.show();
   }
 
-  /** Shows the rewarded ad and reports its progress through `rewardProvider`. */
-  async showPreloadedRewardedAd(preloaded: PreloadedRewardedAd): Promise<void> {
+  /**
+   * Shows the rewarded ad and reports its progress through `rewardProvider`. Resolves with
+   * false when the ad could not be loaded, so nothing will be shown.
+   */
+  async showPreloadedRewardedAd(preloaded: PreloadedRewardedAd): Promise<boolean> {
     const ad = await this.loaded(preloaded, 'rewarded ad');
-    if (ad === null) return;
+    if (ad === null) return false;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
+        this.setCovered(true);
         this.setReward(RewardState.showed);
         this.log.info('ad onAdShowedFullScreenContent.');
       },
       onAdDismissedFullScreenContent: (shown) => {
+        this.setCovered(false);
         this.setReward(RewardState.dismissed);
         this.log.info(`${shown} onAdDismissedFullScreenContent.`);
         void shown.dispose();
         this.preloadRewardedAd();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
+        this.setCovered(false);
         this.setReward(RewardState.failed);
         this.log.severe(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         void shown.dispose();
@@ -134,6 +151,7 @@ export class AdsController {
     };
     void ad.setImmersiveMode(true);
     void ad.show(() => this.setReward(RewardState.earned));
+    return true;
   }
 
   /** Releases the held banner and rewarded ad; a held interstitial needs no release. */
@@ -166,6 +184,10 @@ export class AdsController {
 
   private setReward(state: RewardState): void {
     this.writer(rewardProvider, state);
+  }
+
+  private setCovered(covered: boolean): void {
+    this.writer(fullScreenAdProvider, covered);
   }
 }
 

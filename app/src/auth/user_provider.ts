@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 import { AppUser } from '../data/models/app_user';
 import { userRepositoryProvider } from '../data/repository/user_repository';
 import { localStorageProvider } from '../data/sharedpref/local_storage_helper';
@@ -15,8 +15,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The server's user for the signed-in Firebase user; null when the login answer had none. */
-export const userProvider = atom(async (get, { signal }): Promise<AppUser | null> => {
+/**
+ * The server's user for the signed-in Firebase user; null when the login answer had none.
+ * Refreshed to try again after a failed sign-in or login.
+ */
+export const userProvider = atomWithRefresh(async (get, { signal }): Promise<AppUser | null> => {
   const user = get(authStateProvider);
   const controller = get(authProvider);
   if (user === null) {

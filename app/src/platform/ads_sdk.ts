@@ -5,8 +5,6 @@
  * Android and iOS run @capacitor-community/admob behind this interface (ads_sdk_native.ts); the
  * web runs a stand-in of our own that draws real boxes and overlays (ads_sdk_web.ts).
  */
-import { appPlatform } from './platform_name';
-
 export interface AdSize {
   readonly width: number;
   readonly height: number;
@@ -149,11 +147,4 @@ export interface AdsSdk {
     request: AdRequest,
     callback: AdLoadCallback<RewardedAd>,
   ): Promise<void>;
-}
-
-/** Starts the Google Mobile Ads SDK. The web has no SDK: its stand-in ads need no start. */
-export async function initializeAds(): Promise<void> {
-  if (appPlatform() === 'web') return;
-  const { AdMob } = await import('@capacitor-community/admob');
-  await AdMob.initialize();
 }

@@ -9,6 +9,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  MaxAdContentRating,
   RewardAdPluginEvents,
   type AdLoadInfo,
   type AdMobError,
@@ -30,7 +31,28 @@ import {
   type RewardedAd,
   type RewardItem,
 } from './ads_sdk';
+import { nonPersonalised, type AdsStartOptions } from './consented_ads';
 import { appPlatform } from './platform_name';
+import type { MaxAdContentRating as Rating } from '../settings';
+
+const RATINGS: Record<Rating, MaxAdContentRating> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
+
+let initialized: Promise<void> | null = null;
+
+/** Initialises the SDK once, with the audience tags every request then carries. */
+export function startNativeAds(options: AdsStartOptions): Promise<void> {
+  initialized ??= AdMob.initialize({
+    tagForChildDirectedTreatment: options.childDirected,
+    tagForUnderAgeOfConsent: options.underAgeOfConsent,
+    maxAdContentRating: RATINGS[options.maxAdContentRating],
+  });
+  return initialized;
+}
 
 function errorDomain(): string {
   return appPlatform() === 'ios' ? 'com.google.admob' : 'com.google.android.gms.ads';
@@ -93,6 +115,7 @@ class NativeBannerAd implements BannerAd {
   readonly size: AdSize;
   responseInfo: ResponseInfo | null = null;
   private readonly listener: BannerAdListener;
+  private readonly npa: boolean;
   private shown = false;
   private disposed = false;
 
@@ -103,6 +126,7 @@ class NativeBannerAd implements BannerAd {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.listener = options.listener;
+    this.npa = nonPersonalised(options.request);
   }
 
   async load(): Promise<void> {
@@ -113,6 +137,7 @@ class NativeBannerAd implements BannerAd {
         adId: this.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
+        npa: this.npa,
       });
     } catch (reason) {
       if (this.channel.isCurrent(this)) this.failedToLoad(loadAdError(rejection(reason)));
@@ -161,7 +186,7 @@ class NativeBannerAd implements BannerAd {
 }
 
 interface FullScreenPlugin<Ad> {
-  prepare(adUnitId: string): Promise<AdLoadInfo>;
+  prepare(adUnitId: string, npa: boolean): Promise<AdLoadInfo>;
   listen(channel: FullScreenChannel<Ad>): Promise<PluginListenerHandle>[];
 }
 
@@ -187,12 +212,12 @@ class FullScreenChannel<Ad> {
     private readonly create: (adUnitId: string, channel: FullScreenChannel<Ad>) => Ad,
   ) {}
 
-  async load(adUnitId: string, callback: AdLoadCallback<Ad>): Promise<void> {
+  async load(adUnitId: string, npa: boolean, callback: AdLoadCallback<Ad>): Promise<void> {
     this.listening ??= Promise.all(this.plugin.listen(this));
     await this.listening;
     const load = { adUnitId, callback };
     this.pending.push(load);
-    this.plugin.prepare(adUnitId).catch((reason: unknown) => {
+    this.plugin.prepare(adUnitId, npa).catch((reason: unknown) => {
       // A failed load is reported by an event before the call rejects; a rejection alone means
       // the plugin refused the request.
       const index = this.pending.indexOf(load);
@@ -319,7 +344,8 @@ class NativeRewardedAd extends NativeFullScreenAd<RewardedAd> implements Rewarde
 }
 
 const INTERSTITIAL_PLUGIN: FullScreenPlugin<InterstitialAd> = {
-  prepare: (adUnitId) => AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true }),
+  prepare: (adUnitId, npa) =>
+    AdMob.prepareInterstitial({ adId: adUnitId, immersiveMode: true, npa }),
   listen: (channel) => [
     AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => channel.loaded()),
     AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) =>
@@ -335,7 +361,8 @@ const INTERSTITIAL_PLUGIN: FullScreenPlugin<InterstitialAd> = {
 };
 
 const REWARDED_PLUGIN: FullScreenPlugin<RewardedAd> = {
-  prepare: (adUnitId) => AdMob.prepareRewardVideoAd({ adId: adUnitId, immersiveMode: true }),
+  prepare: (adUnitId, npa) =>
+    AdMob.prepareRewardVideoAd({ adId: adUnitId, immersiveMode: true, npa }),
   listen: (channel) => [
     AdMob.addListener(RewardAdPluginEvents.Loaded, () => channel.loaded()),
     AdMob.addListener(RewardAdPluginEvents.FailedToLoad, (error) => channel.failedToLoad(error)),
@@ -347,7 +374,7 @@ const REWARDED_PLUGIN: FullScreenPlugin<RewardedAd> = {
   ],
 };
 
-/** The plugin's ad requests take only the unit; the SDK's default request is what it sends. */
+/** The plugin's ad requests take the unit and `npa` only; other request fields are not sent. */
 export class NativeAdsSdk implements AdsSdk {
   private readonly banners = new BannerChannel();
   private readonly interstitials = new FullScreenChannel(
@@ -365,17 +392,17 @@ export class NativeAdsSdk implements AdsSdk {
 
   loadInterstitialAd(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: AdLoadCallback<InterstitialAd>,
   ): Promise<void> {
-    return this.interstitials.load(adUnitId, callback);
+    return this.interstitials.load(adUnitId, nonPersonalised(request), callback);
   }
 
   loadRewardedAd(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: AdLoadCallback<RewardedAd>,
   ): Promise<void> {
-    return this.rewardedAds.load(adUnitId, callback);
+    return this.rewardedAds.load(adUnitId, nonPersonalised(request), callback);
   }
 }

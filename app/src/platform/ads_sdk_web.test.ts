@@ -5,6 +5,7 @@ import {
   DEFAULT_AD_REQUEST,
   LoadAdError,
   type AdError,
+  type AdsSdk,
   type BannerAdListener,
   type FullScreenContentCallback,
   type InterstitialAd,
@@ -27,7 +28,7 @@ afterEach(() => {
 
 type Outcome = { loaded: unknown } | { failed: LoadAdError };
 
-function startLoad(sdk: WebAdsSdk, format: AdFormat): Outcome[] {
+function startLoad(sdk: AdsSdk, format: AdFormat): Outcome[] {
   const outcomes: Outcome[] = [];
   const onAdLoaded = (ad: unknown) => outcomes.push({ loaded: ad });
   const onAdFailedToLoad = (failed: LoadAdError) => outcomes.push({ failed });
@@ -312,7 +313,20 @@ describe('settings', () => {
   });
 });
 
-it('is what MobileAds runs on the web, exposed to journeys', () => {
-  expect(webAdsStandIn()).toBe(MobileAds);
-  expect(window.__quibo?.ads).toBe(MobileAds);
+it('is what MobileAds runs on the web, exposed to journeys with its requests', async () => {
+  const audience = {
+    childDirected: false,
+    underAgeOfConsent: false,
+    maxAdContentRating: 'T',
+  } as const;
+  expect(window.__quibo?.ads).toBe(webAdsStandIn());
+  await MobileAds.start({ ...audience, personalised: false });
+  expect(webAdsStandIn().started).toMatchObject({ personalised: false });
+  startLoad(MobileAds, 'rewarded');
+  await MobileAds.start({ ...audience, personalised: true });
+  startLoad(MobileAds, 'banner');
+  expect(webAdsStandIn().requests).toEqual([
+    { format: 'rewarded', adUnitId: UNIT, personalised: false },
+    { format: 'banner', adUnitId: UNIT, personalised: true },
+  ]);
 });

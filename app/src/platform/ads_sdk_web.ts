@@ -19,6 +19,8 @@ import {
   type RewardedAd,
   type RewardItem,
 } from './ads_sdk';
+import { nonPersonalised, type AdsStartOptions } from './consented_ads';
+import { keepLast } from './journal';
 
 export type AdFormat = 'banner' | 'interstitial' | 'rewarded';
 export type FullScreenFormat = Exclude<AdFormat, 'banner'>;
@@ -39,6 +41,12 @@ export interface AdsJournalEntry {
   readonly format: AdFormat;
   readonly event: AdsJournalEvent;
   readonly adUnitId: string;
+}
+
+export interface AdsRequestEntry {
+  readonly format: AdFormat;
+  readonly adUnitId: string;
+  readonly personalised: boolean;
 }
 
 export interface WebAdsSettings {
@@ -105,8 +113,17 @@ export class WebAdsSdk implements AdsSdk {
   readonly settings: WebAdsSettings = withPatch(defaultSettings(), window.__quiboAdsSettings);
   /** Oldest first. */
   readonly events: AdsJournalEntry[] = [];
+  /** Every request that reached the stand-in, oldest first. */
+  readonly requests: AdsRequestEntry[] = [];
+  /** The options of the last start, or null before the first. */
+  started: AdsStartOptions | null = null;
   private readonly overlays = new Set<() => void>();
   private responses = 0;
+
+  start(options: AdsStartOptions): Promise<void> {
+    this.started = options;
+    return Promise.resolve();
+  }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
     return new WebBannerAd(this, options);
@@ -114,12 +131,13 @@ export class WebAdsSdk implements AdsSdk {
 
   loadInterstitialAd(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: AdLoadCallback<InterstitialAd>,
   ): Promise<void> {
     this.load(
       'interstitial',
       adUnitId,
+      request,
       (info) => callback.onAdLoaded(new WebInterstitialAd(this, adUnitId, info)),
       (error) => callback.onAdFailedToLoad(error),
     );
@@ -128,12 +146,13 @@ export class WebAdsSdk implements AdsSdk {
 
   loadRewardedAd(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: AdLoadCallback<RewardedAd>,
   ): Promise<void> {
     this.load(
       'rewarded',
       adUnitId,
+      request,
       (info) => callback.onAdLoaded(new WebRewardedAd(this, adUnitId, info)),
       (error) => callback.onAdFailedToLoad(error),
     );
@@ -144,21 +163,24 @@ export class WebAdsSdk implements AdsSdk {
   reset(): void {
     for (const takeDown of [...this.overlays]) takeDown();
     this.events.length = 0;
+    this.requests.length = 0;
     Object.assign(this.settings, defaultSettings());
   }
 
   record(format: AdFormat, event: AdsJournalEvent, adUnitId: string): void {
-    this.events.push({ format, event, adUnitId });
+    keepLast(this.events, { format, event, adUnitId });
   }
 
   /** Answers after `loadDelayMs` unless cancelled by the returned function. */
   load(
     format: AdFormat,
     adUnitId: string,
+    request: AdRequest,
     onLoaded: (info: ResponseInfo) => void,
     onFailed: (error: LoadAdError) => void,
   ): () => void {
     this.record(format, 'load', adUnitId);
+    keepLast(this.requests, { format, adUnitId, personalised: !nonPersonalised(request) });
     const fails = takeFailure(this.settings.failLoads, format);
     const timer = setTimeout(() => {
       if (fails) {
@@ -189,6 +211,7 @@ class WebBannerAd implements BannerAd {
   readonly size: AdSize;
   responseInfo: ResponseInfo | null = null;
   private readonly listener: BannerAdListener;
+  private readonly request: AdRequest;
   private cancelLoad: (() => void) | null = null;
   private element: HTMLElement | null = null;
   private impressionRecorded = false;
@@ -201,12 +224,14 @@ class WebBannerAd implements BannerAd {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.listener = options.listener;
+    this.request = options.request;
   }
 
   load(): Promise<void> {
     this.cancelLoad = this.sdk.load(
       'banner',
       this.adUnitId,
+      this.request,
       (info) => {
         this.responseInfo = info;
         this.listener.onAdLoaded?.(this);

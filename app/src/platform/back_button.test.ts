@@ -1,94 +1,77 @@
 import { renderHook } from '@testing-library/react';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AppPlatform } from './platform_name';
 
-// A plugin whose registrations finish only when the test lets them, as the bridge's do later.
-const plugin = vi.hoisted(() => {
-  const live = new Set<symbol>();
-  const unfinished: (() => void)[] = [];
-  const addListener = vi.fn((event: string, _listener: () => void) => {
-    const id = Symbol(event);
-    live.add(id);
-    return new Promise<PluginListenerHandle>((resolve) => {
-      unfinished.push(() => {
-        resolve({
-          remove: () => {
-            live.delete(id);
-            return Promise.resolve();
-          },
-        });
-      });
-    });
-  });
-  return { live, unfinished, addListener, platform: { current: 'android' as AppPlatform } };
-});
+const plugin = vi.hoisted(() => ({
+  listeners: [] as (() => void)[],
+  addListener: vi.fn(),
+  minimizeApp: vi.fn(() => Promise.resolve()),
+  guardHistory: vi.fn(),
+  platform: { current: 'android' as AppPlatform },
+}));
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: plugin.addListener } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: plugin.addListener, minimizeApp: plugin.minimizeApp },
+}));
 vi.mock('./platform_name', () => ({ appPlatform: () => plugin.platform.current }));
-
-async function registrationsFinish(): Promise<void> {
-  for (const finish of plugin.unfinished.splice(0)) finish();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
+vi.mock('./history_guard', () => ({ guardHistory: plugin.guardHistory }));
 
 let backButton: typeof import('./back_button');
+let backAction: typeof import('./back_action');
+
+// Capacitor calls every listener, oldest first.
+const pressBack = () => [...plugin.listeners].forEach((listener) => listener());
 
 beforeEach(async () => {
-  plugin.live.clear();
-  plugin.unfinished.length = 0;
-  plugin.addListener.mockClear();
+  plugin.listeners.length = 0;
+  plugin.addListener.mockReset();
+  plugin.addListener.mockImplementation((_event: string, listener: () => void) => {
+    plugin.listeners.push(listener);
+    return Promise.resolve({
+      remove: () => {
+        plugin.listeners.splice(plugin.listeners.indexOf(listener), 1);
+        return Promise.resolve();
+      },
+    });
+  });
+  plugin.minimizeApp.mockClear();
+  plugin.guardHistory.mockClear();
   plugin.platform.current = 'android';
   vi.resetModules();
+  backAction = await import('./back_action');
   backButton = await import('./back_button');
 });
 
-it.each<AppPlatform>(['web', 'ios'])('registers nothing on %s', (platform) => {
+it('on Android sends the app to the background only where no screen takes the back', async () => {
+  backButton.listenForSystemBack();
+  backButton.listenForSystemBack();
+  pressBack();
+  expect(plugin.minimizeApp).toHaveBeenCalledOnce();
+
+  const refusing = renderHook(() => backButton.useRefuseSystemBack(), { reactStrictMode: true });
+  pressBack();
+  expect(plugin.minimizeApp).toHaveBeenCalledOnce();
+
+  const close = vi.fn();
+  const releaseDialog = backAction.onSystemBack(close);
+  pressBack();
+  expect([close.mock.calls.length, plugin.minimizeApp.mock.calls.length]).toEqual([1, 1]);
+
+  releaseDialog();
+  refusing.unmount();
+  await Promise.resolve();
+  pressBack();
+  expect(plugin.minimizeApp).toHaveBeenCalledTimes(2);
+  expect(plugin.listeners).toHaveLength(1);
+});
+
+it.each<[AppPlatform, number]>([
+  ['web', 1],
+  ['ios', 0],
+])('on %s hears no plugin, and guards the history %i times', (platform, guards) => {
   plugin.platform.current = platform;
-  backButton.refuseSystemBack()();
-  expect(plugin.addListener).not.toHaveBeenCalled();
-});
-
-it('keeps one listener while any refusal stands, and none after the last', async () => {
-  const game = backButton.refuseSystemBack();
-  const result = backButton.refuseSystemBack();
-  await registrationsFinish();
-  expect(plugin.addListener).toHaveBeenCalledOnce();
-  expect(plugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
-
-  game();
-  game();
-  await registrationsFinish();
-  expect(plugin.live.size).toBe(1);
-
-  result();
-  await registrationsFinish();
-  expect(plugin.live.size).toBe(0);
-
+  backButton.listenForSystemBack();
   backButton.refuseSystemBack();
-  await registrationsFinish();
-  expect(plugin.live.size).toBe(1);
-});
-
-it.each([
-  ['released before its listener was registered', ['refuse', 'release'], 0],
-  ['refused again meanwhile (a development double effect)', ['refuse', 'release', 'refuse'], 1],
-])('ends right when %s', async (_case, steps, listeners) => {
-  let release = (): void => undefined;
-  for (const step of steps) {
-    if (step === 'refuse') release = backButton.refuseSystemBack();
-    else release();
-  }
-  await registrationsFinish();
-  expect(plugin.live.size).toBe(listeners);
-});
-
-it('refuses while the screen is mounted, in strict mode too', async () => {
-  const screen = renderHook(() => backButton.useRefuseSystemBack(), { reactStrictMode: true });
-  await registrationsFinish();
-  expect(plugin.live.size).toBe(1);
-
-  screen.unmount();
-  await registrationsFinish();
-  expect(plugin.live.size).toBe(0);
+  expect(plugin.addListener).not.toHaveBeenCalled();
+  expect(plugin.guardHistory).toHaveBeenCalledTimes(guards);
 });

@@ -1,39 +1,39 @@
 /**
- * Refusing the system back. While @capacitor/app has a `backButton` listener, Capacitor neither
- * navigates back nor exits the app on Android's back button or gesture, so a listener that does
- * nothing refuses it. The event is Android's only: iOS has no system back, and on the web the
- * browser's back never moves the app's memory router, so both have nothing to refuse.
- *
- * Refusals are counted: the listener stays while any screen refuses, and leaves with the last,
- * so the screens that keep the default get it back.
+ * Refusing the system back, and what it does where nothing takes it. On Android that is what
+ * back does on a root screen: the app goes to the background. Without a listener of ours,
+ * Capacitor would step back through the web view's history instead. On the web the browser's
+ * Back is caught through history_guard.ts and, when nothing takes it, goes on out of the page.
  */
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect } from 'react';
+import { isSystemBackTaken, onSystemBack, takeSystemBack } from './back_action';
+import { guardHistory } from './history_guard';
 import { appPlatform } from './platform_name';
 
-let refusals = 0;
-let registration: Promise<PluginListenerHandle> | null = null;
+let listening = false;
+
+/** Starts hearing the system back, once for the life of the app. */
+export function listenForSystemBack(): void {
+  if (listening) return;
+  listening = true;
+  const platform = appPlatform();
+  if (platform === 'android') {
+    void App.addListener('backButton', () => {
+      if (!isSystemBackTaken()) void App.minimizeApp();
+    });
+  } else if (platform === 'web') {
+    guardHistory(window, takeSystemBack);
+  }
+}
+
+const refuse = (): void => undefined;
 
 /** Refuses the system back until the returned function is called. */
 export function refuseSystemBack(): () => void {
-  if (appPlatform() !== 'android') return () => undefined;
-  refusals += 1;
-  registration ??= App.addListener('backButton', () => undefined);
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    refusals -= 1;
-    if (refusals > 0 || registration === null) return;
-    // The handle may still be on its way: removal waits for it, so a refusal released at once
-    // still ends with no listener.
-    void registration.then((handle) => handle.remove());
-    registration = null;
-  };
+  return onSystemBack(refuse);
 }
 
-/** Refuses the system back while the calling screen is mounted. */
+/** Refuses the system back while the calling screen is mounted: only its buttons lead away. */
 export function useRefuseSystemBack(): void {
   useEffect(() => refuseSystemBack(), []);
 }

@@ -1,6 +1,6 @@
 /**
  * Crash reporting. On Android and iOS reports go to Firebase Crashlytics, always as non-fatal.
- * On the web there is no Crashlytics, so `WebCrashReporter` keeps every report in memory.
+ * On the web there is no Crashlytics, so `WebCrashReporter` keeps the last reports in memory.
  *
  * Browser journeys read the web stand-ins from `window.__quibo`:
  *   window.__quibo.crashReports  the `WebCrashReporter` in use (absent when Firebase did not start):
@@ -16,9 +16,19 @@
  *     .settings  countdownSeconds, loadDelayMs, failLoads, failShows, closeEarly; writable, and
  *                merged at start from a partial object a journey puts on window.__quiboAdsSettings
  *     .reset()   the default settings back, the journal emptied, any overlay taken down
+ *     .started   the options the SDK was started with (personalised, audience tags), or null
+ *     .requests  { format; adUnitId; personalised }[]  ad requests that reached the SDK
+ *   window.__quibo.consent       the `WebConsent` stand-in of the consent form:
+ *     .events    ('requested' | 'formShown' | 'privacyOptionsShown' | 'accepted' | 'refused')[]
+ *     .answer    { canRequestAds; personalised; privacyOptionsRequired }, the last answer given
+ *     .settings  required, answer; merged at start from window.__quiboConsentSettings
+ *   window.__quibo.analytics     { collectionEnabled: boolean }  whether screen views are kept
+ *   window.__quibo.crashReports.collectionEnabled  whether reports are kept
  */
 import type { StackFrame } from '@capacitor-firebase/crashlytics';
 import type { WebAdsSdk } from './ads_sdk_web';
+import type { WebConsent } from './consent_web';
+import { keepLast } from './journal';
 import { appPlatform } from './platform_name';
 
 export interface FrameworkErrorInfo {
@@ -37,6 +47,8 @@ export interface QuiboJournal {
   reviewRequests?: number[];
   sharedFiles?: { name: string; bytes: number; via: 'share' | 'download' }[];
   ads?: WebAdsSdk;
+  consent?: WebConsent;
+  analytics?: { readonly collectionEnabled: boolean };
 }
 
 declare global {
@@ -108,27 +120,45 @@ class NativeCrashReporter implements CrashReporter {
   }
 }
 
+// The web's stand-in for Crashlytics' collection switch, which outlives any one reporter.
+let webCollection = true;
+
+/** Turns crash report collection on or off, as the player's consent says. */
+export async function setCrashCollectionEnabled(enabled: boolean): Promise<void> {
+  if (appPlatform() === 'web') {
+    webCollection = enabled;
+    return;
+  }
+  const plugin = await crashlyticsPlugin();
+  await plugin.setEnabled({ enabled });
+}
+
 export class WebCrashReporter implements CrashReporter {
   readonly errors: { error: string; stack: string }[] = [];
   readonly logLines: string[] = [];
   readonly frameworkErrors: { error: string; componentStack: string }[] = [];
 
+  get collectionEnabled(): boolean {
+    return webCollection;
+  }
+
   recordError(error: unknown, stack: string): Promise<void> {
-    this.errors.push({ error: errorText(error), stack });
+    if (webCollection) keepLast(this.errors, { error: errorText(error), stack });
     return Promise.resolve();
   }
 
   log(line: string): Promise<void> {
-    this.logLines.push(line);
+    if (webCollection) keepLast(this.logLines, line);
     return Promise.resolve();
   }
 
   recordFrameworkError(error: unknown, info: FrameworkErrorInfo): Promise<void> {
     console.error(error, info.componentStack ?? '');
-    this.frameworkErrors.push({
-      error: errorText(error),
-      componentStack: info.componentStack ?? '',
-    });
+    if (webCollection)
+      keepLast(this.frameworkErrors, {
+        error: errorText(error),
+        componentStack: info.componentStack ?? '',
+      });
     return Promise.resolve();
   }
 }

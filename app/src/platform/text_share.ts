@@ -14,7 +14,8 @@ export const TOAST_MS = 2000;
 // What both native plugins reject with when the sheet is closed without a choice.
 const NATIVE_CANCEL = 'Share canceled';
 
-export async function shareText(text: string): Promise<void> {
+/** `copiedMessage` is the toast's text where the text is copied, in the calling screen's language. */
+export async function shareText(text: string, copiedMessage = COPIED_MESSAGE): Promise<void> {
   if (appPlatform() !== 'web') {
     const { Share } = await import('@capacitor/share');
     try {
@@ -34,14 +35,14 @@ export async function shareText(text: string): Promise<void> {
     return;
   }
   await navigator.clipboard.writeText(text);
-  showToast(COPIED_MESSAGE);
+  showToast(copiedMessage);
 }
 
 let shown: { readonly element: HTMLElement; readonly timer: ReturnType<typeof setTimeout> } | null =
   null;
 
-// One at a time: a second copy restarts the toast instead of stacking another.
-function showToast(message: string): void {
+// One at a time: a second message restarts the toast instead of stacking another.
+export function showToast(message: string): void {
   if (shown !== null) {
     clearTimeout(shown.timer);
     shown.element.remove();

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useAtomValue } from 'jotai';
+import { getDefaultStore, useAtomValue } from 'jotai';
 import { StrictMode, type ComponentType } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -130,6 +130,18 @@ describe('AppRoutes', () => {
     await act(() => leaving);
     expect(screen.getByTestId('result').textContent).toBe(run);
     resultChunk = Promise.resolve();
+  });
+
+  it('keeps every tap and focus from the page while a full-screen ad covers it', async () => {
+    const { go } = await startApp();
+    const { fullScreenAdProvider } = await import('../ads/ads_controller');
+    await go('/game');
+    const inert = () => screen.getByTestId('game').parentElement?.hasAttribute('inert');
+    expect(inert()).toBe(false);
+    act(() => getDefaultStore().set(fullScreenAdProvider, true));
+    expect(inert()).toBe(true);
+    act(() => getDefaultStore().set(fullScreenAdProvider, false));
+    expect(inert()).toBe(false);
   });
 
   it('shows only the router error text for a location with no route', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, type ComponentType } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, type ComponentType, type CSSProperties } from 'react';
 import {
   createMemoryRouter,
   isRouteErrorResponse,
@@ -6,7 +7,9 @@ import {
   useRouteError,
   type RouteObject,
 } from 'react-router';
+import { fullScreenAdProvider } from '../ads/ads_controller';
 import { Analytics } from '../platform/analytics';
+import { listenForSystemBack } from '../platform/back_button';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import '../styles/fonts.css';
 import '../styles/app.css';
@@ -14,9 +17,20 @@ import { observeDialogsWith, RouterObserver } from './screen_views';
 
 type AppRouter = ReturnType<typeof createMemoryRouter>;
 
-/** Each location gets its own page, so going to the route already shown builds a fresh screen. */
+// Lays out nothing of its own, so the screen sizes itself against the root.
+const pageFrame: CSSProperties = { display: 'contents' };
+
+/**
+ * Each location gets its own page, so going to the route already shown builds a fresh screen.
+ * Under a full-screen ad the page takes no tap or focus; the game stops hearing keys itself.
+ */
 function Page({ screen: Screen }: { screen: ComponentType }) {
-  return <Screen key={useLocation().key} />;
+  const covered = useAtomValue(fullScreenAdProvider);
+  return (
+    <div style={pageFrame} inert={covered}>
+      <Screen key={useLocation().key} />
+    </div>
+  );
 }
 
 function errorText(error: unknown): string {
@@ -107,6 +121,15 @@ export interface Routing {
 
 let routing: Routing | undefined;
 
+function appRouting(): Routing {
+  if (routing === undefined) {
+    routing = createRouting();
+    // The system back is heard from the start: where no screen takes it, it leaves the app.
+    listenForSystemBack();
+  }
+  return routing;
+}
+
 /** A router over the app's routes, observed for screen views; the app makes one. */
 export function createRouting(screens: ScreenLoaders = laterScreens): Routing {
   const router = createMemoryRouter(routesOf(screens), { initialEntries: ['/'] });
@@ -119,12 +142,10 @@ export function createRouting(screens: ScreenLoaders = laterScreens): Routing {
 /** The app's one router, made on first use and kept for the life of the program. */
 export const AppRoutes = {
   get router(): AppRouter {
-    routing ??= createRouting();
-    return routing.router;
+    return appRouting().router;
   },
 
   get observer(): RouterObserver {
-    routing ??= createRouting();
-    return routing.observer;
+    return appRouting().observer;
   },
 };

@@ -34,5 +34,16 @@ it('tells each listener the settled values, and the crash guard of a failure onc
   await new Promise((resolve) => setTimeout(resolve));
   expect(recorded).toEqual([failure]);
   expect(heard).toEqual([['second'], ['second']]);
+
+  // Retries that fail again within one outage are the same trouble; after a success, a new
+  // failure is news.
+  store.set(source, Promise.reject(new Error('still refused')));
+  await new Promise((resolve) => setTimeout(resolve));
+  expect(recorded).toEqual([failure]);
+  store.set(source, Promise.resolve('third'));
+  await vi.waitFor(() => expect(heard[0]).toEqual(['second', 'third']));
+  const later = new Error('refused again');
+  store.set(source, Promise.reject(later));
+  await vi.waitFor(() => expect(recorded).toEqual([failure, later]));
   stops.forEach((stop) => stop());
 });

@@ -7,6 +7,9 @@ const stillLoading = (): typeof loading => loading;
 
 // Several listeners may read one failure; the crash guard hears of it once.
 const reported = new WeakSet<object>();
+// Providers whose last settlement was a reported failure: the attempts that fail after it, while
+// the start retries through one outage, are the same trouble and are not reported again.
+const failing = new WeakSet<object>();
 
 // Jotai gathers a listener's exception into an AggregateError that names nothing; reported on
 // its own as uncaught, the failure itself reaches the crash guard.
@@ -40,9 +43,12 @@ export function listenSettled<T>(
     try {
       value = store.get(settled);
     } catch (error) {
-      reportUncaught(error);
+      if (!failing.has(target)) reportUncaught(error);
+      failing.add(target);
       return;
     }
-    if (value !== loading) onValue(value);
+    if (value === loading) return;
+    failing.delete(target);
+    onValue(value);
   });
 }

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-
-const patternUrl = `${import.meta.env.BASE_URL}assets/images/pattern.png`;
+import patternUrl from './images/pattern.png';
 
 // Its own stacking context, so the pattern can sit under the children without their having to
 // be positioned.

@@ -28,9 +28,9 @@ export class ApiClient {
     return response.data;
   }
 
-  async put(data: JsonObject): Promise<JsonValue> {
+  async put(data: JsonObject, url = '/worldScore'): Promise<JsonValue> {
     const client = await this.client;
-    const uri = client.getUri({ url: '/worldScore' });
+    const uri = client.getUri({ url });
     const response = await client.put<JsonValue>(uri, data);
     return response.data;
   }

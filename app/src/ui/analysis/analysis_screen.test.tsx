@@ -116,10 +116,9 @@ const buttons = () =>
     .map((button) => button.textContent);
 const caption = () => screen.queryByText('Created by Ridori Vadu : Quibo');
 
-/** How far the chart's web has grown, from the last frame painted on a 300 × 184 area. */
-function chartGrowth(): number {
-  const top = outerRing(recorder)[0]?.y ?? 92;
-  return (92 - top) / (1.2 * 92);
+/** The reach of the chart's web, from the last frame painted on a 300 × 184 area. */
+function webReach(): number {
+  return 92 - (outerRing(recorder)[0]?.y ?? 92);
 }
 
 function layOutChart() {
@@ -131,12 +130,28 @@ describe('AnalysisScreen', () => {
   it.each([
     ['the strongest category', THREE, 'science Master'],
     ['the first of two strongest', scores(['art', 0.5], ['pop', 0.5], ['war', 0.1]), 'art Master'],
-    ['a best score of 0', scores(['art', 0], ['pop', 0], ['war', 0]), '?'],
+    [
+      'a best score of 0 in words',
+      scores(['art', 0], ['pop', 0], ['war', 0]),
+      'Play a category to find out',
+    ],
   ])('titles %s', async (_case, answer, title) => {
     fakes.answer = answer;
     await showDialog();
     expect(within(dialog()).getByTestId('analysis-title').textContent).toBe(title);
     expect(buttons()).toEqual(['Share', 'Close']);
+  });
+
+  // Scaled by ten for the chart, 0.7 is 7.000000000000001.
+  it("reads the chart's values out as text, on the chart's scale", async () => {
+    fakes.answer = scores(['art', 0.4], ['science', 0.7], ['movies', 0.25]);
+    await showDialog();
+    const list = within(dialog()).getByRole('list', { name: 'Scores out of 10' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['art: 4', 'science: 7', 'movies: 2.5']);
   });
 
   it('shows the heading alone while the analysis loads, and a Close after it failed', async () => {
@@ -229,7 +244,9 @@ describe('AnalysisScreen', () => {
       act(() => {
         vi.advanceTimersByTime(600);
       });
-      expect(chartGrowth()).toBe(1);
+      const atRest = webReach();
+      expect(atRest).toBeGreaterThan(50);
+      const chartGrowth = () => webReach() / atRest;
 
       fireEvent.click(screen.getByRole('button', { name: 'Share' }));
       expect(buttons()).toEqual([]);

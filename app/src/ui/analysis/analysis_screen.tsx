@@ -1,22 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { toBlob } from 'html-to-image';
-import {
-  Component,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Component, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getAnalysisUseCase, type AnalysisResult } from '../../data/usecase/get_analysis_usecase';
 import { useSystemBack } from '../../platform/back_action';
 import { sharePng } from '../../platform/file_share';
 import { useDialogScreenView } from '../../routes/screen_views';
 import { settled } from '../../state/settled';
 import type { ChartTextStyle } from '../../utils/chart/text_layout';
+import { AppSize } from '../../utils/app_size';
 import { RadarChart } from '../../utils/chart/radar_chart/radar_chart';
 import { FittedText } from '../../utils/widgets/fitted_text';
+import { useDialogFocus } from '../dialog_focus';
 
 const HEADING = 'What is my common sense type?';
 const CAPTION = 'Created by Ridori Vadu : Quibo';
@@ -24,16 +18,40 @@ const FILE_NAME = 'quibo_data.png';
 // The chart restarts its 500 ms drawing on the press, from the next frame: by then it is done.
 const CAPTURE_DELAY_MS = 510;
 
+// The darker shades of each family: white on them, and they on white, read at 4.5:1 or more.
 const INDIGO = '#3F51B5';
-const INDIGO_ACCENT = '#536DFE';
-const GREY = '#9E9E9E';
-const TEAL = '#009688';
+const INDIGO_ACCENT = '#304FFE';
+const GREY = '#616161';
+const TEAL = '#00796B';
 
 const analysisState = settled(getAnalysisUseCase);
 
-/** The title under the heading: the strongest category as its master, or the bare "?". */
+const NO_TYPE_YET = 'Play a category to find out';
+
+/** The title under the heading: the strongest category as its master, or a word to a new player. */
 function analysisTitle(title: string): string {
-  return title === '?' ? '?' : `${title} Master`;
+  return title === '?' ? NO_TYPE_YET : `${title} Master`;
+}
+
+const scoreText = new Intl.NumberFormat('en', { maximumFractionDigits: 1 });
+
+/** The chart's values for those who cannot see it, on its own scale of 10. */
+function ChartValues({
+  categories,
+  values,
+}: {
+  categories: readonly string[];
+  values: readonly number[];
+}) {
+  return (
+    <ul className="visually-hidden" aria-label="Scores out of 10">
+      {categories.map((category, index) => (
+        <li
+          key={`${index}-${category}`}
+        >{`${category}: ${scoreText.format(values[index] ?? 0)}`}</li>
+      ))}
+    </ul>
+  );
 }
 
 const maple = (fontSize: number, color: string): CSSProperties => ({
@@ -44,20 +62,35 @@ const maple = (fontSize: number, color: string): CSSProperties => ({
   color,
 });
 
-const chartLabelStyle: ChartTextStyle = {
+const CHART_HEIGHT = 200;
+const READY_HEIGHT = 550;
+
+// A tablet's card is over twice a phone's width: the chart grows with it, and its labels by the
+// tablet's size ratio, as the other screens' texts do.
+const chartScale = () => (AppSize.isTablet ? 2 : 1);
+const labelScale = () => (AppSize.isTablet ? AppSize.sizeRatio : 1);
+
+const chartLabelStyle = (scale: number): ChartTextStyle => ({
   fontFamily: 'maple',
-  fontSize: 13,
+  fontSize: 13 * scale,
   fontWeight: 700,
   color: 'rgba(0, 0, 0, 0.87)',
-};
+});
 
-// No dimming: the home screen shows through, blurred.
+// The labels may reach into the card's inner margin, short of its edge, and into the gaps above
+// and below the chart, short of the title and the buttons: on a narrow phone the web would
+// otherwise be drawn small to keep them in.
+const CHART_LABEL_ROOM = { horizontal: 10, vertical: 32 };
+
+// No dimming: the home screen shows through, blurred. A card taller than the screen scrolls.
 const page: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 10,
   display: 'flex',
   flexDirection: 'column',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
   padding: 32,
   backdropFilter: 'blur(3px)',
   WebkitBackdropFilter: 'blur(3px)',
@@ -74,6 +107,7 @@ const card: CSSProperties = {
   borderRadius: 24,
   backgroundColor: '#FFFFFF',
   boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+  outline: 'none',
 };
 
 const heading: CSSProperties = {
@@ -84,14 +118,14 @@ const heading: CSSProperties = {
   textAlign: 'center',
 };
 
-const readyArea: CSSProperties = {
+const readyArea = (height: number): CSSProperties => ({
   gridArea: '1 / 1',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  height: 550,
-};
+  height,
+});
 
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 const flexibleSpace = <div style={{ flex: 1 }} />;
@@ -169,8 +203,9 @@ function ReadyArea({
   if (categories === undefined || values === undefined) {
     throw new Error('The analysis has no categories or values to chart');
   }
+  const chartHeight = CHART_HEIGHT * chartScale();
   return (
-    <div style={readyArea}>
+    <div style={readyArea(READY_HEIGHT + chartHeight - CHART_HEIGHT)}>
       {gap(80)}
       <p data-testid="analysis-title" style={{ ...maple(22, INDIGO_ACCENT), textAlign: 'center' }}>
         {analysisTitle(title)}
@@ -178,7 +213,14 @@ function ReadyArea({
       {gap(40)}
       {flexibleSpace}
       {/* A new element at every render of this area: the chart then draws itself anew. */}
-      <RadarChart values={values} labels={categories} textStyle={chartLabelStyle} />
+      <RadarChart
+        values={values}
+        labels={categories}
+        textStyle={chartLabelStyle(labelScale())}
+        height={chartHeight}
+        labelRoom={CHART_LABEL_ROOM}
+      />
+      <ChartValues categories={categories} values={values} />
       {gap(48)}
       {flexibleSpace}
       {capturing ? (
@@ -216,13 +258,7 @@ export function AnalysisScreen({ onClose }: AnalysisScreenProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const [capturing, setCapturing] = useState(false);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [onClose]);
+  useDialogFocus(cardRef, onClose);
 
   const share = async () => {
     setCapturing(true);
@@ -251,7 +287,14 @@ export function AnalysisScreen({ onClose }: AnalysisScreenProps) {
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div ref={cardRef} role="dialog" aria-modal="true" aria-labelledby={headingId} style={card}>
+      <div
+        ref={cardRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        tabIndex={-1}
+        style={card}
+      >
         <h2 id={headingId} style={heading}>
           {HEADING}
         </h2>

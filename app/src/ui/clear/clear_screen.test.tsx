@@ -49,6 +49,7 @@ describe('ClearScreen', () => {
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       '홈으로',
       '친구에게 공유',
+      '친구에게 도전',
     ]);
   });
 
@@ -113,6 +114,19 @@ describe('ClearScreen', () => {
       expect(router.state.location.pathname).toBe('/clear');
     } finally {
       Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
+  it('says in Korean that the text was copied where the browser cannot share', async () => {
+    const writeText = vi.fn((_text: string) => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      await showClear(10);
+      await press('친구에게 공유');
+      expect(writeText).toHaveBeenCalledExactlyOnceWith(`Quibo - ${settings.webAppUrl}`);
+      expect(screen.getByRole('status').textContent).toBe('클립보드에 복사되었습니다');
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
     }
   });
 });

@@ -9,6 +9,9 @@ import type { AppStore } from '../../state/container';
 import { useSized } from '../../utils/small_screen';
 import { BounceButtonWidget } from '../../utils/widgets/bounce_button_widget';
 import { homeIcon, Icon, shareNodesIcon } from '../../utils/widgets/icons';
+import { ChallengeButton } from '../challenge/challenge_button';
+import { answerChallenge, ChallengeOutcomeLine } from '../challenge/challenge_outcome';
+import { KOREAN_CHALLENGE_TEXTS } from '../challenge/challenge_texts';
 import { average, filterProvider, gameStateAtom } from '../game/game_view_model';
 import { gameShareText } from '../result/game_share_text';
 import { AMBER, Gap, LIGHT_YELLOW, ResultLayout, useButtonFrame } from '../result/result_layout';
@@ -19,12 +22,16 @@ import { refreshMenu, useRecordOnce } from '../result/run_recording';
 function recordClearedRun(store: AppStore): void {
   const { score } = store.get(gameStateAtom);
   const { type } = store.get(filterProvider);
-  void store.get(updateScoreUseCase).updateScore(type, score);
+  const scoreSent = store.get(updateScoreUseCase).updateScore(type, score);
   refreshMenu(store);
+  answerChallenge(store, score, scoreSent);
   void store.get(localStorageProvider).savePlayCount();
 }
 
 const line: CSSProperties = { margin: 0 };
+
+/** Where sharing copies the text instead, the toast says so in the screen's Korean. */
+export const COPIED_MESSAGE_KO = '클립보드에 복사되었습니다';
 
 /** The end of a run that answered every question of its category; it speaks Korean. */
 export function ClearScreen() {
@@ -61,6 +68,10 @@ export function ClearScreen() {
       <p style={{ ...line, color: LIGHT_YELLOW, fontSize: sized(13, 21) }}>
         {`유저 평균 점수 ${usersAverage.toFixed(1)}점`}
       </p>
+      <ChallengeOutcomeLine
+        texts={KOREAN_CHALLENGE_TEXTS}
+        style={{ marginTop: 12, color: '#80DEEA', fontSize: sized(16, 24) }}
+      />
       <Gap height={24} />
       <BounceButtonWidget
         {...button}
@@ -77,8 +88,10 @@ export function ClearScreen() {
         icon={<Icon glyph={shareNodesIcon} />}
         iconSize={sized(20, 28)}
         borderColor={AMBER}
-        onPressed={() => void shareText(gameShareText())}
+        onPressed={() => void shareText(gameShareText(), COPIED_MESSAGE_KO)}
       />
+      <Gap height={sized(16, 24)} />
+      <ChallengeButton texts={KOREAN_CHALLENGE_TEXTS} iconSize={sized(20, 28)} />
     </ResultLayout>
   );
 }

@@ -52,6 +52,8 @@ beforeAll(async () => {
       QUIBO_WEB_DIR: path.join(dataDir, 'no-web-app'),
       FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
       LOG_LEVEL: 'silent',
+      // The test answers at once, faster than a player can: the pace check has tests of its own.
+      SCORE_PACE_MS: '0',
     }),
   );
   origin = await server.listen({ port: 0, host: '127.0.0.1' });

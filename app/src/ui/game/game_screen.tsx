@@ -11,8 +11,10 @@ import {
   useAnimationController,
 } from '../../utils/animation/animation_controller';
 import { curved, easeIn } from '../../utils/animation/curves';
+import { gameDuration } from '../../utils/animation/timing_scale';
 import { useSized } from '../../utils/small_screen';
 import { arrowBackIcon, Icon } from '../../utils/widgets/icons';
+import { AnswerAnnouncer } from './answer_announcer';
 import {
   DiffResult,
   gameStateAtom,
@@ -23,8 +25,8 @@ import { QuestionCard } from './question_card';
 import { ScoreWidget } from './score_widget';
 import { animationProvider, VsTextCircle } from './vs_text_circle';
 
-const SCROLL_MS = 500;
-const PULSE_MS = 200;
+const SCROLL_MS = gameDuration(500);
+const PULSE_MS = gameDuration(200);
 
 const screen: CSSProperties = {
   position: 'relative',
@@ -226,6 +228,7 @@ export function GameScreen() {
       <div style={bannerArea}>
         <BannerAdWidget />
       </div>
+      <AnswerAnnouncer />
       <button
         type="button"
         aria-label="Back to home"

@@ -3,15 +3,18 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DetailData } from '../../data/models/question';
 import { settings } from '../../settings';
 import { linear } from '../../utils/animation/curves';
+import { gameDuration } from '../../utils/animation/timing_scale';
 import { CountAnimation, type CountAnimationState } from '../../utils/widgets/count_anim_widget';
 import { FittedText } from '../../utils/widgets/fitted_text';
 import { useSized } from '../../utils/small_screen';
 import { gameStateAtom, gameViewModelProvider } from './game_view_model';
-import { QuiboControl } from './quibo_control';
+import { controlRoom, QuiboControl } from './quibo_control';
 
-const COUNT_DURATION_MS = 1000;
+const COUNT_DURATION_MS = gameDuration(1000);
 const GREEN_ACCENT = '#69F0AE';
 const VALUE_COLOR = '#FFF59D';
+// Clear of the VS badge, half of which lies on the card's top.
+const BADGE_GAP = 4;
 
 /** Where a question's picture is: a full address as it stands, else a file of the image server. */
 export function pictureAddress(img: string): string {
@@ -76,6 +79,10 @@ export function QuestionCard({ index }: QuestionCardProps) {
   const picture = pictureAddress(question.img);
   const decimals = countDecimals(data);
 
+  // A card below the upper one keeps the answer control's room at its foot, and the VS badge's
+  // lower half at its top, so that a long description cannot run under either. The room stays
+  // while the count runs, so the texts do not jump when the control goes.
+  const isLower = index > currentPage;
   const valueStyle: CSSProperties = {
     color: VALUE_COLOR,
     fontFamily: 'pop',
@@ -101,9 +108,12 @@ export function QuestionCard({ index }: QuestionCardProps) {
       />
       <div style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.7)' }} />
       <div
+        data-testid="card-texts"
         style={{
           position: 'absolute',
           inset: 0,
+          top: isLower ? sized(25, 40) + BADGE_GAP : 0,
+          bottom: isLower ? controlRoom(sized) : 0,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -160,6 +170,7 @@ export function QuestionCard({ index }: QuestionCardProps) {
           )}
         </div>
         <div
+          data-testid="card-description"
           style={{
             flex: '0 1 auto',
             minHeight: 0,

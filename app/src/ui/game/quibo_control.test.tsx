@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { fullScreenAdProvider } from '../../ads/ads_controller';
 import type { Question } from '../../data/models/question';
 import { AnimationController } from '../../utils/animation/animation_controller';
 import type { CountAnimationState } from '../../utils/widgets/count_anim_widget';
@@ -95,6 +96,18 @@ describe('QuiboControl', () => {
     // Only the lower card of the pair counted.
     expect(screen.getByText('8 m')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+
+  it('hears no key while a full-screen ad covers the game, and the keys again after', async () => {
+    const { store, viewModel } = await showCards(values(5, 8), [1]);
+    const answer = vi.spyOn(viewModel, 'updateButtonType');
+    act(() => store.set(fullScreenAdProvider, true));
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(answer).not.toHaveBeenCalled();
+
+    act(() => store.set(fullScreenAdProvider, false));
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(answer.mock.calls).toEqual([['down']]);
   });
 
   it.each([

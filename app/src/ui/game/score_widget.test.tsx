@@ -133,7 +133,8 @@ describe('ScoreWidget', () => {
     expect(screen.getByTestId('score-bar').style.padding).toBe('8px 16px');
     const scores = screen.getByTestId('scores');
     expect(scores.style).toMatchObject(layout);
-    expect([...scores.children].map((child) => child.getAttribute('data-testid'))).toEqual([
+    const shown = scores.querySelectorAll('[data-testid]');
+    expect([...shown].map((child) => child.getAttribute('data-testid'))).toEqual([
       'max-score',
       'current-score',
     ]);

@@ -20,17 +20,36 @@ const POP = 0.2;
 function CurrentScore({ pulse, style }: { pulse: AnimationController; style: CSSProperties }) {
   useAnimationValue(pulse);
   const { score } = useAtomValue(gameStateAtom);
+  const text = `CURRENT: ${score}`;
+  // The pop grows leftwards from the top-right corner: a hidden copy at the popped size holds
+  // that width, so the score never runs into the best score beside it.
   return (
-    <span
-      data-testid="current-score"
-      style={{
-        ...style,
-        display: 'inline-block',
-        transformOrigin: 'top right',
-        transform: `scale(${1 + POP * curved(pulse, easeIn)})`,
-      }}
-    >
-      {`CURRENT: ${score}`}
+    <span style={{ display: 'inline-grid', justifyItems: 'end', fontSize: style.fontSize }}>
+      <span
+        aria-hidden="true"
+        style={{
+          ...style,
+          gridArea: '1 / 1',
+          height: 0,
+          overflow: 'hidden',
+          visibility: 'hidden',
+          fontSize: `${1 + POP}em`,
+        }}
+      >
+        {text}
+      </span>
+      <span
+        data-testid="current-score"
+        style={{
+          ...style,
+          gridArea: '1 / 1',
+          display: 'inline-block',
+          transformOrigin: 'top right',
+          transform: `scale(${1 + POP * curved(pulse, easeIn)})`,
+        }}
+      >
+        {text}
+      </span>
     </span>
   );
 }

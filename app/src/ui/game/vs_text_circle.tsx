@@ -7,6 +7,7 @@ import {
   useAnimationValue,
 } from '../../utils/animation/animation_controller';
 import { curved, elasticOut } from '../../utils/animation/curves';
+import { gameDuration } from '../../utils/animation/timing_scale';
 import { useSized } from '../../utils/small_screen';
 import { checkIcon, closeIcon, Icon } from '../../utils/widgets/icons';
 import { DiffResult, gameStateAtom } from './game_view_model';
@@ -14,7 +15,7 @@ import { DiffResult, gameStateAtom } from './game_view_model';
 /** How many judgement displays have played out; the game screen moves on at each. */
 export const animationProvider = autoDisposeStateAtom(0);
 
-const SUCCESS_HOLD_MS = 500;
+const SUCCESS_HOLD_MS = gameDuration(500);
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
@@ -54,9 +55,9 @@ function Disc({ testId, controller, size, color, children }: DiscProps) {
 export function VsTextCircle() {
   const store = useStore();
   const sized = useSized();
-  const scaleController = useAnimationController({ duration: 500, value: 1 });
-  const successController = useAnimationController({ duration: 500 });
-  const failedController = useAnimationController({ duration: 800 });
+  const scaleController = useAnimationController({ duration: gameDuration(500), value: 1 });
+  const successController = useAnimationController({ duration: gameDuration(500) });
+  const failedController = useAnimationController({ duration: gameDuration(800) });
 
   useEffect(() => {
     let right = false;

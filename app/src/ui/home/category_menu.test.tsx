@@ -144,11 +144,30 @@ describe('CategoryMenu', () => {
       new Analysis(12, 0, rank),
     );
     showTile(store, menu);
-    const tile = screen.getByRole('button', { name: 'Mountains' });
-    expect(tile.textContent).toContain(badge);
-    expect(tile.textContent).toContain('12');
-    expect(tile.querySelector('img')?.getAttribute('src')).toBe(
+    const tile = screen.getByRole('button', { name: 'Mountains' }).parentElement;
+    expect(tile?.textContent).toContain(badge);
+    expect(tile?.textContent).toContain('12');
+    expect(tile?.querySelector('img')?.getAttribute('src')).toBe(
       `${settings.imageBase}/public/quibo/category/mountains.png`,
     );
   });
+
+  // The badges alone would be read as "Rank question mark" and a bare number.
+  it.each([
+    [0, 1, 'How high? No rank yet. 1 player.'],
+    [3, 1234, 'How high? Rank 3. 1234 players.'],
+  ])(
+    'is named by its title and described in words (rank %i, %i players)',
+    (rank, players, said) => {
+      showTile(
+        store,
+        new Menu('m', 'm.png', 'Mountains', 'How high?', 0, new Analysis(players, 0, rank)),
+      );
+      const tile = screen.getByRole('button', { name: 'Mountains' });
+      const described = (tile.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent);
+      expect(described).toEqual([said]);
+    },
+  );
 });

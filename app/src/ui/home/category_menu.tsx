@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, type CSSProperties } from 'react';
+import { useId, useRef, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import type { Menu } from '../../data/models/menu';
 import { settings } from '../../settings';
@@ -11,17 +11,22 @@ import { showInterstitialAd } from '../interstitial_rule';
 
 const tile: CSSProperties = {
   position: 'relative',
-  display: 'block',
   width: '100%',
-  margin: 0,
   padding: '12px 16px',
-  border: 'none',
   borderRadius: 12,
   overflow: 'hidden',
+};
+
+// Over the whole tile, with no text of its own: a screen reader hears the title as its name and
+// the rest as its description, and the badges' text cannot contradict that name.
+const cover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  borderRadius: 'inherit',
   background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
   cursor: 'pointer',
   appearance: 'none',
   touchAction: 'manipulation',
@@ -90,6 +95,17 @@ const description: CSSProperties = {
   textShadow: '0 0 5px #000000, 0 0 7px #000000, 0 0 9px #000000',
 };
 
+/** What a screen reader says after the title: the badges read as "Rank ?" and a bare number. */
+function spokenDetails({ desc, analysis: { rank, players } }: Menu): string {
+  const sentences = [
+    desc,
+    rank === 0 ? 'No rank yet' : `Rank ${rank}`,
+    `${players} ${players === 1 ? 'player' : 'players'}`,
+  ];
+  // Descriptions often end in their own question mark.
+  return sentences.map((text) => (/[.!?]$/.test(text) ? text : `${text}.`)).join(' ');
+}
+
 export interface CategoryMenuProps {
   readonly menu: Menu;
 }
@@ -98,6 +114,7 @@ export interface CategoryMenuProps {
 export function CategoryMenu({ menu }: CategoryMenuProps) {
   const store = useStore();
   const navigate = useNavigate();
+  const detailsId = useId();
   // Held from the tap until the run starts, so a second tap, while the play count is read or an
   // interstitial is on screen, cannot start a second run.
   const starting = useRef(false);
@@ -121,14 +138,18 @@ export function CategoryMenu({ menu }: CategoryMenuProps) {
 
   const { rank, players } = menu.analysis;
   return (
-    <button
-      type="button"
-      aria-label={menu.title}
-      onClick={onTap}
-      style={{ ...tile, height: AppSize.isTablet ? 160 : 130 }}
-    >
-      <img src={`${settings.imageBase}/public/quibo/${menu.img}`} alt="" style={picture} />
-      <span style={content}>
+    <div style={{ ...tile, height: AppSize.isTablet ? 160 : 130 }}>
+      {/* Off-screen tiles wait until scrolled near, so a tap is not queued behind them. */}
+      <img
+        src={`${settings.imageBase}/public/quibo/${menu.img}`}
+        alt=""
+        width={720}
+        height={240}
+        loading="lazy"
+        decoding="async"
+        style={picture}
+      />
+      <span style={content} aria-hidden="true">
         <span style={badges}>
           <span style={rankBadge}>{`Rank ${rank === 0 ? '?' : rank}`}</span>
           <span style={playersBadge}>
@@ -140,10 +161,21 @@ export function CategoryMenu({ menu }: CategoryMenuProps) {
         <FittedText align="start" style={title}>
           {menu.title}
         </FittedText>
-        <FittedText align="start" style={description}>
+        {/* Two lines before any shrinking: fitted to one, a long description came out unreadable. */}
+        <FittedText align="start" style={description} maxLines={2}>
           {menu.desc}
         </FittedText>
       </span>
-    </button>
+      <span id={detailsId} hidden>
+        {spokenDetails(menu)}
+      </span>
+      <button
+        type="button"
+        aria-label={menu.title}
+        aria-describedby={detailsId}
+        onClick={onTap}
+        style={cover}
+      />
+    </div>
   );
 }

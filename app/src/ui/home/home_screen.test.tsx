@@ -10,6 +10,7 @@ import { Analysis, Menu } from '../../data/models/menu';
 import { getMenuUseCase } from '../../data/usecase/get_menu_usecase';
 import { reviewPrompt } from '../../platform/in_app_review';
 import { createAppStore, type AppStore } from '../../state/container';
+import { homeScrollTop } from '../../state/home_scroll';
 import { HomeScreen } from './home_screen';
 
 // The server's menu answers are fed by hand, one per fetch.
@@ -199,6 +200,36 @@ describe('HomeScreen', () => {
 
     await act(async () => serve());
     expect(tiles()).toEqual([]);
+  });
+
+  it('comes back from a run scrolled where the player left it', async () => {
+    server.answer = answerWith(200, ['rivers', 'mountains', 'cities']);
+    const router = showHome(store);
+    await act(() => elapse(0));
+    const list = () => screen.getByRole('list');
+    list().scrollTop = 420;
+    fireEvent.scroll(list());
+
+    await act(() => router.navigate('/game', { replace: true }));
+    await act(() => router.navigate('/home', { replace: true }));
+    expect(list().scrollTop).toBe(420);
+  });
+
+  // A list still loading has no height: the place is taken up once the tiles are there.
+  it('scrolls back once the tiles arrive, not while the menu loads', async () => {
+    store.set(homeScrollTop, 300);
+    let serve: () => void = () => undefined;
+    server.answer = () =>
+      new Promise((resolve) => {
+        serve = () =>
+          resolve(new ApiResponse({ code: 200, message: 'm', dataList: [category('a')] }));
+      });
+    showHome(store);
+    await act(() => elapse(0));
+    expect(screen.getByRole('list').scrollTop).toBe(0);
+
+    await act(async () => serve());
+    expect(screen.getByRole('list').scrollTop).toBe(300);
   });
 
   it('preloads one ad of each format a game used, and none while both are held', async () => {

@@ -1,9 +1,10 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import {
   Fragment,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -13,20 +14,24 @@ import { adsProvider } from '../../ads/ads_controller';
 import type { Menu } from '../../data/models/menu';
 import { getMenuUseCase } from '../../data/usecase/get_menu_usecase';
 import { reviewPrompt, type ReviewPromptRules } from '../../platform/in_app_review';
+import { homeScrollTop } from '../../state/home_scroll';
 import { AppSize } from '../../utils/app_size';
 import { eventNoteIcon, Icon, menuBookIcon } from '../../utils/widgets/icons';
 import type { AnalysisScreenProps } from '../analysis/analysis_screen';
+import { ChallengeNotice, useChallengeStart } from '../challenge/challenge_start';
+import { ChallengesButton } from '../challenge/challenges_button';
+import { ChallengesDialog } from '../challenge/challenges_dialog';
+import titleUrl from '../images/title.png';
 import { PatternBackground } from '../pattern_background';
 import type { SourcesScreenProps } from '../sources/sources_screen';
 import { CategoryMenu } from './category_menu';
+import { PrivacyOptionsButton } from './privacy_options_button';
 
 const REVIEW_RULES: ReviewPromptRules = {
   minLaunches: 2,
   minDaysSinceInstall: 2,
   minDaysBetweenPrompts: 3,
 };
-
-const titleUrl = `${import.meta.env.BASE_URL}assets/images/title.png`;
 
 // Its own chunk, with the chart, fetched on the first opening.
 const loadAnalysisScreen = () =>
@@ -63,15 +68,20 @@ const column: CSSProperties = {
   minHeight: 0,
 };
 
+const FLOATING_INSET = 16;
+const FLOATING_SIZE = 56;
+// Room under the last tile, so that it scrolls clear of the floating button.
+const FLOATING_CLEARANCE = FLOATING_INSET + FLOATING_SIZE + 16;
+
 const analysisButton: CSSProperties = {
   position: 'absolute',
-  insetInlineEnd: 16,
-  bottom: 16,
+  insetInlineEnd: FLOATING_INSET,
+  bottom: FLOATING_INSET,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 56,
-  height: 56,
+  width: FLOATING_SIZE,
+  height: FLOATING_SIZE,
   margin: 0,
   padding: 0,
   border: 'none',
@@ -114,6 +124,14 @@ const themeHeading: CSSProperties = {
   textShadow: '0 0 6px #FFFFFF',
 };
 
+const pageHeading: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  width: '100%',
+  margin: 0,
+  lineHeight: 0,
+};
+
 /** Whether the tile at `index` is its theme's first, to be headed with the theme's name. */
 function startsTheme(menu: readonly Menu[], index: number): boolean {
   const theme = menu[index]?.theme ?? '';
@@ -124,8 +142,10 @@ type Dialog<Props> = ComponentType<Props> | null;
 
 /** The main menu: the title, the categories, and the ways to the analysis and the sources. */
 export function HomeScreen() {
+  const store = useStore();
   const ads = useAtomValue(adsProvider);
   const menu = useAtomValue(shownMenu);
+  const list = useRef<HTMLUListElement>(null);
   const [Analysis, setAnalysis] = useState<Dialog<AnalysisScreenProps>>(null);
   const closeAnalysis = useCallback(() => setAnalysis(null), []);
   // A chunk that fails to load reaches the crash guard as unhandled, and the dialog stays shut.
@@ -133,6 +153,9 @@ export function HomeScreen() {
   const [Sources, setSources] = useState<Dialog<SourcesScreenProps>>(null);
   const closeSources = useCallback(() => setSources(null), []);
   const openSources = () => void loadSourcesScreen().then((screen) => setSources(() => screen));
+  const [challengesOpen, setChallengesOpen] = useState(false);
+  const closeChallenges = useCallback(() => setChallengesOpen(false), []);
+  useChallengeStart();
 
   // After every build: refills what a finished game took, and never replaces an ad still held.
   useEffect(() => {
@@ -148,11 +171,23 @@ export function HomeScreen() {
     void reviewPrompt.start(REVIEW_RULES);
   }, []);
 
+  // Back where the player left it, before the first paint; at the first build that has tiles,
+  // since a list still loading has no height to scroll.
+  const scrollRestored = useRef(false);
+  useLayoutEffect(() => {
+    if (scrollRestored.current || list.current === null || menu.length === 0) return;
+    scrollRestored.current = true;
+    list.current.scrollTop = store.get(homeScrollTop);
+  }, [menu, store]);
+  const rememberScroll = () => {
+    if (list.current !== null) store.set(homeScrollTop, list.current.scrollTop);
+  };
+
   const ratio = AppSize.sizeRatio;
   return (
     <PatternBackground testId="home" style={safeArea}>
       {/* Out of reach of keyboards and screen readers while a dialog is over it. */}
-      <div style={column} inert={Analysis !== null || Sources !== null}>
+      <main style={column} inert={Analysis !== null || Sources !== null || challengesOpen}>
         <div style={{ height: 16, flexShrink: 0 }} />
         <div
           style={{
@@ -163,21 +198,29 @@ export function HomeScreen() {
             padding: `${12 * ratio}px 80px`,
           }}
         >
-          <img
-            src={titleUrl}
-            alt="Quibo"
-            style={{
-              display: 'block',
-              width: AppSize.isTablet ? 240 * ratio : '100%',
-              maxWidth: '100%',
-              height: 'auto',
-            }}
-          />
+          <h1 style={pageHeading}>
+            <img
+              src={titleUrl}
+              alt="Quibo"
+              // The drawing's own size, so its room is kept before it arrives.
+              width={720}
+              height={240}
+              style={{
+                display: 'block',
+                width: AppSize.isTablet ? 240 * ratio : '100%',
+                maxWidth: '100%',
+                height: 'auto',
+              }}
+            />
+          </h1>
           <button type="button" aria-label="Sources" onClick={openSources} style={sourcesButton}>
             <Icon glyph={menuBookIcon} size={24} color="var(--primary, #3F51B5)" />
           </button>
         </div>
+        <ChallengeNotice />
         <ul
+          ref={list}
+          onScroll={rememberScroll}
           style={{
             display: 'flex',
             flexDirection: 'column',
@@ -186,7 +229,7 @@ export function HomeScreen() {
             minHeight: 0,
             overflowY: 'auto',
             margin: 0,
-            padding: `${24 * ratio}px ${16 * ratio}px`,
+            padding: `${24 * ratio}px ${16 * ratio}px ${Math.max(24 * ratio, FLOATING_CLEARANCE)}px`,
             listStyle: 'none',
           }}
         >
@@ -203,12 +246,15 @@ export function HomeScreen() {
             </Fragment>
           ))}
         </ul>
+        <PrivacyOptionsButton />
+        <ChallengesButton onOpen={() => setChallengesOpen(true)} />
         <button type="button" aria-label="Analysis" onClick={openAnalysis} style={analysisButton}>
           <Icon glyph={eventNoteIcon} size={24} />
         </button>
-      </div>
+      </main>
       {Analysis !== null && <Analysis onClose={closeAnalysis} />}
       {Sources !== null && <Sources onClose={closeSources} />}
+      {challengesOpen && <ChallengesDialog onClose={closeChallenges} />}
     </PatternBackground>
   );
 }

@@ -52,7 +52,7 @@ export function ContinueButton({ onPressed }: ContinueButtonProps) {
   };
 
   return (
-    <button type="button" aria-label="Continue" onClick={onPressed} style={button}>
+    <button type="button" aria-label="30s Continue" onClick={onPressed} style={button}>
       <span style={badge}>
         30s <Icon glyph={playIcon} size={sized(12, 20)} color="#000000" />
       </span>

@@ -8,7 +8,7 @@ import { webAdsStandIn } from '../../platform/mobile_ads';
 import type { WebAdsSettings } from '../../platform/ads_sdk_web';
 import { settings } from '../../settings';
 import { average, DiffResult, gameViewModelProvider, maxScore } from '../game/game_view_model';
-import { ResultScreen } from './result_screen';
+import { NO_VIDEO_MESSAGE as NO_VIDEO, ResultScreen } from './result_screen';
 import {
   collectUnhandledRejections,
   givenPlayCount,
@@ -149,29 +149,34 @@ describe('ResultScreen', () => {
     const run = await bed.runAt(3);
     if (continued) run.viewModel.keepGoing();
     showPage(run.store, '/result', <ResultScreen />);
-    expect(screen.queryByRole('button', { name: 'Continue' }) !== null).toBe(offered);
+    expect(screen.queryByRole('button', { name: '30s Continue' }) !== null).toBe(offered);
     for (const name of ['Retry', 'Home', 'Share']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
   });
 
-  it.each<[string, boolean, (ads: WebAdsSettings) => void, boolean]>([
-    ['an ad watched to its reward', true, () => undefined, true],
-    ['an ad closed before its reward', true, (ads) => (ads.closeEarly = true), false],
-    ['an ad that fails to show', true, (ads) => (ads.failShows.rewarded = 1), false],
-    ['no ad held', false, () => undefined, false],
-  ])('Continue with %s: back in the game %s', async (_case, held, steer, resumed) => {
+  const noVideo = () => screen.getByRole('status').textContent;
+
+  it.each<[string, boolean, (ads: WebAdsSettings) => void, boolean, string]>([
+    ['an ad watched to its reward', true, () => undefined, true, ''],
+    ['an ad closed before its reward', true, (ads) => (ads.closeEarly = true), false, ''],
+    ['an ad that fails to show', true, (ads) => (ads.failShows.rewarded = 1), false, ''],
+    ['an ad that failed to load', true, (ads) => (ads.failLoads.rewarded = 3), false, NO_VIDEO],
+    ['no ad held', false, () => undefined, false, NO_VIDEO],
+  ])('Continue with %s: back in the game %s', async (_case, held, steer, resumed, notice) => {
     const run = await bed.runAt(3);
     const { store, viewModel } = run;
+    steer(webAdsStandIn().settings);
     if (held) {
       store.get(adsProvider).preloadRewardedAd();
-      await elapse(PRELOAD_DELAY_MS + 100);
+      await elapse(PRELOAD_DELAY_MS + 500);
     }
-    steer(webAdsStandIn().settings);
     const router = showPage(store, '/result', <ResultScreen />);
     await act(() => elapse(0));
 
-    await press('Continue');
+    await press('30s Continue');
+    await act(() => elapse(500));
+    if (!resumed) expect(noVideo()).toBe(notice);
     await act(() => elapse(webAdsStandIn().settings.countdownSeconds * 1000));
     if (resumed) {
       expect(router.state.location.pathname).toBe('/game');
@@ -184,8 +189,22 @@ describe('ResultScreen', () => {
       expect(router.state.location.pathname).toBe('/result');
       expect(viewModel.state.isWatchAds).toBe(false);
       expect(store.get(rewardProvider)).not.toBe(RewardState.earned);
-      expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '30s Continue' })).toBeTruthy();
     }
+  });
+
+  it('says there is no video each time Continue finds none, and a later press plays one', async () => {
+    const { store, router } = await showResult(3);
+    await press('30s Continue');
+    expect(noVideo()).toBe(NO_VIDEO);
+    await act(() => elapse(3000));
+    expect(noVideo()).toBe('');
+
+    // The press asked for a video, which has loaded since.
+    expect(store.get(adsProvider).preloadedRewardedAd).not.toBeNull();
+    await press('30s Continue');
+    await act(() => elapse(webAdsStandIn().settings.countdownSeconds * 1000));
+    expect(router.state.location.pathname).toBe('/game');
   });
 
   it('shares the game and stays', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { adsProvider, rewardProvider } from '../../ads/ads_controller';
 import { RewardState } from '../../ads/reward_state';
@@ -19,6 +19,10 @@ import {
   gameViewModelProvider,
   maxScore,
 } from '../game/game_view_model';
+import { ChallengeButton } from '../challenge/challenge_button';
+import { answerChallenge, ChallengeOutcomeLine } from '../challenge/challenge_outcome';
+import { ENGLISH_CHALLENGE_TEXTS } from '../challenge/challenge_texts';
+import { LostPair } from '../challenge/lost_pair';
 import { showInterstitialAd } from '../interstitial_rule';
 import { ContinueButton } from './continue_button';
 import { gameShareText } from './game_share_text';
@@ -31,14 +35,45 @@ function recordLostRun(store: AppStore): void {
   store.set(maxScore, (best) => Math.max(best, score));
   // The menu is reloaded only once the server has the score, so that it shows the new best. A
   // failure is left to reach the crash guard, and the menu stays as it was.
-  void store
-    .get(updateScoreUseCase)
-    .updateScore(type, score)
-    .then(() => refreshMenu(store));
+  const scoreSent = store.get(updateScoreUseCase).updateScore(type, score);
+  void scoreSent.then(() => refreshMenu(store));
+  answerChallenge(store, score, scoreSent);
   void store.get(localStorageProvider).savePlayCount();
 }
 
 const line: CSSProperties = { margin: 0 };
+
+export const NO_VIDEO_MESSAGE = 'No video available right now';
+const NO_VIDEO_MS = 3000;
+
+// Over the foot of the screen, as a toast, so the buttons never move; the live region is there
+// from the start so that screen readers announce the text when it comes.
+const noVideoToast: CSSProperties = {
+  position: 'fixed',
+  left: '50%',
+  bottom: 'calc(env(safe-area-inset-bottom) + 48px)',
+  transform: 'translateX(-50%)',
+  margin: 0,
+  padding: '10px 18px',
+  borderRadius: 20,
+  background: 'rgba(33, 33, 33, 0.92)',
+  color: '#FFFFFF',
+  whiteSpace: 'nowrap',
+  pointerEvents: 'none',
+};
+
+/** The notice that a press of Continue found no video; it fades after a few seconds. */
+function useNoVideoNotice() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = () => {
+    clearTimeout(timer.current);
+    setShown(true);
+    timer.current = setTimeout(() => setShown(false), NO_VIDEO_MS);
+  };
+  return { shown, show };
+}
 
 /** The end of a lost run: the score and its comment, and the ways on. */
 export function ResultScreen() {
@@ -65,9 +100,16 @@ export function ResultScreen() {
     [store, navigate],
   );
 
+  const noVideo = useNoVideoNotice();
   const onContinue = () => {
     const ad = ads.takePreloadedRewardedAd();
-    if (ad !== null) void ads.showPreloadedRewardedAd(ad);
+    const showing = ad === null ? Promise.resolve(false) : ads.showPreloadedRewardedAd(ad);
+    void showing.then((shown) => {
+      if (shown) return;
+      noVideo.show();
+      // A later press may find a video: nothing else asks for one while this screen is up.
+      if (ads.preloadedRewardedAd === null) ads.preloadRewardedAd();
+    });
   };
 
   // Held from the press until the new run starts, so a second press while the play count is
@@ -101,11 +143,23 @@ export function ResultScreen() {
         {viewModel.getResultDescription()}
       </FittedText>
       <Gap height={12} />
+      <LostPair />
+      <Gap height={12} />
       <p style={{ ...line, color: LIGHT_YELLOW, fontSize: sized(16, 21) }}>
         {`User Average : ${usersAverage.toFixed(1)}`}
       </p>
+      <ChallengeOutcomeLine
+        texts={ENGLISH_CHALLENGE_TEXTS}
+        style={{ marginTop: 12, color: '#80DEEA', fontSize: sized(18, 24) }}
+      />
       <Gap height={24} />
       {state.isWatchAds === false && <ContinueButton onPressed={onContinue} />}
+      <p
+        role="status"
+        style={{ ...noVideoToast, fontSize: sized(15, 18), opacity: noVideo.shown ? 1 : 0 }}
+      >
+        {noVideo.shown ? NO_VIDEO_MESSAGE : ''}
+      </p>
       <Gap height={sized(8, 16)} />
       <BounceButtonWidget
         {...button}
@@ -136,6 +190,8 @@ export function ResultScreen() {
         borderColor={AMBER}
         onPressed={() => void shareText(gameShareText())}
       />
+      <Gap height={sized(16, 24)} />
+      <ChallengeButton texts={ENGLISH_CHALLENGE_TEXTS} iconSize={sized(20, 28)} />
     </ResultLayout>
   );
 }

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useId, useRef, type CSSProperties } from 'react';
 import type { CategorySource } from '../../data/models/sources';
 import { getSourcesUseCase, type SourcesList } from '../../data/usecase/get_sources_usecase';
 import { useSystemBack } from '../../platform/back_action';
 import { useDialogScreenView } from '../../routes/screen_views';
 import { settled, type Settled } from '../../state/settled';
 import { useSized } from '../../utils/small_screen';
+import { useDialogFocus } from '../dialog_focus';
 
 const HEADING = 'Sources';
 const INDIGO = '#3F51B5';
@@ -177,28 +178,7 @@ export function SourcesScreen({ onClose }: SourcesScreenProps) {
   const dialogRef = useRef<HTMLDivElement>(null);
   const shown = useAtomValue(sourcesState);
 
-  // The opener is taken before the browser blurs it for being inert, and kept through React's
-  // development remount; it gets the focus back in the passive cleanup, which runs once the
-  // page behind is no longer inert.
-  const opener = useRef<Element | null>(null);
-  useLayoutEffect(() => {
-    opener.current ??= document.activeElement;
-    dialogRef.current?.focus();
-  }, []);
-  useEffect(
-    () => () => {
-      if (opener.current instanceof HTMLElement) opener.current.focus();
-    },
-    [],
-  );
-
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [onClose]);
+  useDialogFocus(dialogRef, onClose);
 
   const licencesUrl = shown.state === 'ready' ? shown.value.licencesUrl : null;
   return (

@@ -19,3 +19,33 @@ it.each([
   expect(line.style.transform || undefined).toBe(transform);
   expect(line.style.whiteSpace).toBe('nowrap');
 });
+
+// 10 px a character and lines 20 high, wrapped at the width the text is given.
+function layOutText(available: number) {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(available);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const length = (this.textContent ?? '').length * 10;
+    if (this.style.whiteSpace === 'nowrap') return 20;
+    const width = parseFloat(this.style.width) || available;
+    return Math.ceil(length / width) * 20;
+  });
+}
+
+it.each([
+  ['wraps to two lines at its own size', 'fifteen letters', 1, 40],
+  [
+    'shrinks when two lines are not enough',
+    'thirty letters, far too long!!',
+    0.95 ** 8,
+    40 * 0.95 ** 8,
+  ],
+])('a text of two lines %s', (_case, text, scale, height) => {
+  layOutText(100);
+  render(<FittedText maxLines={2}>{text}</FittedText>);
+  const shown = screen.getByText(text);
+  expect(shown.style.whiteSpace).toBe('normal');
+  expect(shown.style.transform).toContain(`scale(${scale})`);
+  expect(parseFloat(shown.parentElement?.style.height ?? '')).toBeCloseTo(height, 6);
+});

@@ -4,7 +4,7 @@ import { easeIn } from '../../animation/curves';
 import type { Color } from '../common_paint_utils';
 import { PaintedCanvas } from '../painted_canvas';
 import type { ChartTextStyle } from '../text_layout';
-import { RadarChartPainter } from './radar_chart_painter';
+import { RadarChartPainter, type LabelRoom } from './radar_chart_painter';
 import { validateRadarChart } from './radar_chart_validation';
 
 export interface RadarChartProps {
@@ -12,6 +12,13 @@ export interface RadarChartProps {
   readonly values: readonly number[];
   readonly labels: readonly string[];
   readonly textStyle: ChartTextStyle;
+  /** The chart's height with its margin; 200 unless the parent sizes it. */
+  readonly height?: number;
+  /**
+   * How far past the chart's box its labels may reach; the web is drawn smaller where they
+   * would reach further. Without it the web keeps its full size wherever its labels go.
+   */
+  readonly labelRoom?: LabelRoom;
 }
 
 const MAX_VALUE = 10;
@@ -26,13 +33,13 @@ const HEIGHT = 200;
 const BLEED = 0.5;
 
 // The height is fixed rather than flexed, so a growing parent cannot change the geometry.
-const boxStyle: CSSProperties = {
+const boxStyle = (height: number): CSSProperties => ({
   boxSizing: 'border-box',
   width: '100%',
-  height: HEIGHT,
+  height,
   padding: MARGIN,
   flex: 'none',
-};
+});
 
 const areaStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
@@ -48,7 +55,7 @@ const canvasStyle: CSSProperties = {
 
 /** A radar chart whose web and data grow from the centre on mount and on every parent update. */
 export function RadarChart(props: RadarChartProps) {
-  const { values, labels, textStyle } = props;
+  const { values, labels, textStyle, height = HEIGHT, labelRoom } = props;
   validateRadarChart(values, labels, MAX_VALUE);
 
   const dataController = useAnimationController({ duration: ANIMATION_DURATION });
@@ -65,6 +72,13 @@ export function RadarChart(props: RadarChartProps) {
     dataValue,
     outlineValue,
     radiusFactor: RADIUS_FACTOR,
+    labelRoom:
+      labelRoom === undefined
+        ? undefined
+        : {
+            horizontal: MARGIN + labelRoom.horizontal,
+            vertical: MARGIN + labelRoom.vertical,
+          },
   });
 
   // Each render by the parent hands a new props object, while the chart's own frames keep it:
@@ -101,7 +115,7 @@ export function RadarChart(props: RadarChartProps) {
   });
 
   return (
-    <div style={boxStyle}>
+    <div style={boxStyle(height)}>
       <div ref={areaRef} style={areaStyle}>
         <canvas ref={canvasRef} style={canvasStyle} aria-hidden="true" />
       </div>

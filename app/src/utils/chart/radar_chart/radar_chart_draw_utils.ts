@@ -1,7 +1,13 @@
 import { StringExtension } from '../../extension';
 import type { ChartCanvas, Point } from '../chart_canvas';
 import { CommonPaintUtils, paintPath, type Color, type Paint } from '../common_paint_utils';
-import { drawText, layoutText, type ChartTextStyle } from '../text_layout';
+import {
+  canvasFont,
+  drawText,
+  layoutText,
+  type ChartTextStyle,
+  type LaidOutText,
+} from '../text_layout';
 
 /** Axis 0 points straight up; the others follow clockwise on screen. */
 export function axisAngle(angleStep: number, index: number): number {
@@ -30,7 +36,7 @@ function side(coordinate: number, centre: number): -1 | 0 | 1 {
 }
 
 /** The top-left corner of a w × h label for the outer vertex v; none for a vertex on the centre. */
-function labelCorner(v: Point, centre: Point, w: number, h: number): Point | undefined {
+export function labelCorner(v: Point, centre: Point, w: number, h: number): Point | undefined {
   const sx = side(v.x, centre.x);
   const sy = side(v.y, centre.y);
   if (sx < 0 && sy < 0) return { x: v.x - w - 7, y: v.y - 7 };
@@ -93,25 +99,34 @@ export const RadarChartDrawUtils = {
     for (const point of points) drawDot(canvas, point, 3, dotPaint);
   },
 
-  drawLabels(
+  /**
+   * Lays the labels out, as shown, at `labelWidth` or at the widest word of any label where that
+   * is wider: a word is never broken.
+   */
+  layoutLabels(
     canvas: ChartCanvas,
-    centre: Point,
     labels: readonly string[],
-    outerVertices: readonly Point[],
     labelWidth: number,
     textStyle: ChartTextStyle,
     maxLines: number,
+  ): LaidOutText[] {
+    const shown = labels.map((label) => StringExtension.capitalize(label));
+    canvas.font = canvasFont(textStyle);
+    const words = shown.flatMap((label) => label.split(' '));
+    const widest = Math.max(0, ...words.map((word) => canvas.measureText(word).width));
+    const width = Math.max(labelWidth, Math.ceil(widest));
+    return shown.map((label) => layoutText(canvas, label, textStyle, width, maxLines));
+  },
+
+  drawLabels(
+    canvas: ChartCanvas,
+    centre: Point,
+    labels: readonly LaidOutText[],
+    outerVertices: readonly Point[],
   ): void {
     outerVertices.forEach((vertex, i) => {
-      const label = labels[i];
-      if (label === undefined) return;
-      const text = layoutText(
-        canvas,
-        StringExtension.capitalize(label),
-        textStyle,
-        labelWidth,
-        maxLines,
-      );
+      const text = labels[i];
+      if (text === undefined) return;
       const w = Math.ceil(text.width);
       const h = Math.ceil(text.height);
       const corner = labelCorner(vertex, centre, w, h);

@@ -175,6 +175,35 @@ describe('RadarChartPainter', () => {
     });
   });
 
+  it('never breaks a word: a word wider than the label width widens every label', () => {
+    // The label width here is (200 − 46 × cos(π/6) − 7) / 2.85, under 54: the long word is 65.
+    const canvas = paint(200, 184, { labels: ['Mediterranean sea', 'b', 'c'] });
+    expect(canvas.texts.map((t) => t.text)).toEqual(['Mediterranean', 'sea', 'B', 'C']);
+  });
+
+  it.each([
+    ['in its box', { horizontal: 8, vertical: 8 }],
+    ['in more room at the top and bottom', { horizontal: 8, vertical: 40 }],
+  ])('with room for its labels, draws the web smaller to keep them %s', (_case, room) => {
+    const labels = ['Countries', 'Geography', 'Cities', 'Nature', 'History', 'Culture'];
+    const canvas = paint(206, 184, { values: labels.map(() => 5), labels, labelRoom: room });
+    for (const { text, x, y } of canvas.texts) {
+      expect(x, text).toBeGreaterThanOrEqual(-room.horizontal);
+      expect(x + text.length * 5, text).toBeLessThanOrEqual(206 + room.horizontal);
+      expect(y - ASCENT, text).toBeGreaterThanOrEqual(-room.vertical);
+      expect(y + 2, text).toBeLessThanOrEqual(184 + room.vertical);
+    }
+    // As large as the room allows: one label, at least, touches its bounds.
+    const reach = 92 - (outerRing(canvas)[0]?.y ?? Number.NaN);
+    expect(reach).toBeLessThan(1.2 * 92);
+    const widest = paint(206, 184, {
+      values: labels.map(() => 5),
+      labels,
+      labelRoom: { horizontal: room.horizontal + 1, vertical: room.vertical + 1 },
+    });
+    expect(92 - (outerRing(widest)[0]?.y ?? Number.NaN)).toBeGreaterThan(reach);
+  });
+
   it('draws no label while the web sits on the centre', () => {
     const canvas = paint(300, 200, { dataValue: 0, outlineValue: 0 });
     expect(outerRing(canvas)).toEqual(Array(4).fill({ x: 150, y: 100 }));
