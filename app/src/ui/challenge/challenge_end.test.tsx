@@ -87,23 +87,24 @@ describe('the end of a challenged run', () => {
     expect(fakes.answer).not.toHaveBeenCalled();
   });
 
-  it('shows the lost pair with both true values once Continue is no longer on offer', async () => {
+  it('shows the lost pair with both true values, before and after a continue', async () => {
     const run = await bed.runAt(2);
-    // On offer, the values would answer the pair that the continued run plays again.
+    const pairShown = () =>
+      [...screen.getByTestId('lost-pair').querySelectorAll('li')].map((card) => card.textContent);
+    const { questionList } = run.viewModel.state;
+    const expected = [
+      `${questionList[2]?.title}${questionList[2]?.data.dValue}`,
+      `${questionList[3]?.title}${questionList[3]?.data.dValue}`,
+    ];
     showPage(run.store, '/result', <ResultScreen />);
     await act(() => elapse(0));
-    expect(screen.queryByTestId('lost-pair')).toBeNull();
+    expect(pairShown()).toEqual(expected);
     cleanup();
 
     act(() => run.viewModel.keepGoing());
     showPage(run.store, '/result', <ResultScreen />);
     await act(() => elapse(0));
-    const { questionList } = run.viewModel.state;
-    const pair = screen.getByTestId('lost-pair');
-    expect([...pair.querySelectorAll('li')].map((card) => card.textContent)).toEqual([
-      `${questionList[2]?.title}${questionList[2]?.data.dValue}`,
-      `${questionList[3]?.title}${questionList[3]?.data.dValue}`,
-    ]);
+    expect(pairShown()).toEqual(expected);
   });
 });
 

@@ -57,14 +57,14 @@ function PairCard({ question }: { readonly question: Question }) {
 }
 
 /**
- * The two cards of the pair that ended the run, with their true values; not while Continue is
- * on offer, since the continued run answers that same pair again.
+ * The two cards of the pair that ended the run, with their true values. Shown while Continue is
+ * on offer too: a wrong answer already tells which of the two answers was right.
  */
 export function LostPair() {
-  const { questionList, currentPage, isWatchAds } = useAtomValue(gameStateAtom);
+  const { questionList, currentPage } = useAtomValue(gameStateAtom);
   const upper = questionList[currentPage];
   const lower = questionList[currentPage + 1];
-  if (isWatchAds === false || upper === undefined || lower === undefined) return null;
+  if (upper === undefined || lower === undefined) return null;
   return (
     <ul aria-label="The pair that ended the run" data-testid="lost-pair" style={row}>
       <PairCard question={upper} />
