@@ -1,16 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useId, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { CategorySource } from '../../data/models/sources';
 import { getSourcesUseCase, type SourcesList } from '../../data/usecase/get_sources_usecase';
-import { useSystemBack } from '../../platform/back_action';
-import { useDialogScreenView } from '../../routes/screen_views';
 import { settled, type Settled } from '../../state/settled';
 import { useSized } from '../../utils/small_screen';
-import { useDialogFocus } from '../dialog_focus';
+import { ListDialog } from '../list_dialog';
 
 const HEADING = 'Sources';
 const INDIGO = '#3F51B5';
-const DARK_GREY = '#616161';
 
 type SourcesState = Settled<SourcesList>;
 
@@ -23,56 +20,6 @@ const FIELDS: readonly (readonly [string, keyof CategorySource])[] = [
   ['Licence', 'licence'],
   ['Pictures', 'pictures'],
 ];
-
-const page = (padding: number): CSSProperties => ({
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10,
-  display: 'flex',
-  flexDirection: 'column',
-  padding,
-  backdropFilter: 'blur(3px)',
-  WebkitBackdropFilter: 'blur(3px)',
-});
-
-// The auto margins centre a card shorter than the page; a longer one is held to the page's
-// height, and its list scrolls inside it.
-const card: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  maxWidth: 640,
-  maxHeight: '100%',
-  margin: 'auto',
-  border: '2px solid rgba(255, 255, 255, 0.38)',
-  borderRadius: 24,
-  backgroundColor: '#FFFFFF',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-  overflow: 'hidden',
-  outline: 'none',
-};
-
-const heading: CSSProperties = {
-  flex: 'none',
-  margin: 0,
-  padding: '20px 16px 12px',
-  fontFamily: 'maple',
-  fontWeight: 700,
-  fontSize: 20,
-  color: 'rgba(0, 0, 0, 0.6)',
-  textAlign: 'center',
-};
-
-const scrollArea: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  padding: '0 16px',
-  // Notices are worth copying, though the game's taps select nothing elsewhere.
-  userSelect: 'text',
-  WebkitUserSelect: 'text',
-};
 
 const list: CSSProperties = { margin: 0, padding: 0, listStyle: 'none' };
 
@@ -103,36 +50,11 @@ const value: CSSProperties = {
 
 const note: CSSProperties = { ...value, margin: '12px 0', textAlign: 'center' };
 
-const footer: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: 16,
-  borderTop: '1px solid rgba(0, 0, 0, 0.12)',
-};
-
 const licencesLink: CSSProperties = {
   flex: 1,
   fontSize: 17,
   color: INDIGO,
   textDecoration: 'underline',
-};
-
-const closeButton: CSSProperties = {
-  marginInlineStart: 'auto',
-  height: 48,
-  padding: '0 28px',
-  border: 'none',
-  borderRadius: 24,
-  backgroundColor: DARK_GREY,
-  color: '#FFFFFF',
-  fontFamily: 'maple',
-  fontWeight: 700,
-  fontSize: 18,
-  textTransform: 'uppercase',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
 };
 
 function SourceEntry({ source }: { source: CategorySource }) {
@@ -171,56 +93,26 @@ export interface SourcesScreenProps {
 
 /** Where each category's figures come from, as a modal dialog over the home screen. */
 export function SourcesScreen({ onClose }: SourcesScreenProps) {
-  useDialogScreenView();
-  useSystemBack(onClose);
   const sized = useSized();
-  const headingId = useId();
-  const dialogRef = useRef<HTMLDivElement>(null);
   const shown = useAtomValue(sourcesState);
-
-  useDialogFocus(dialogRef, onClose);
-
   const licencesUrl = shown.state === 'ready' ? shown.value.licencesUrl : null;
   return (
-    <div
-      data-testid="sources-backdrop"
-      style={page(sized(16, 32))}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+    <ListDialog
+      testId="sources-backdrop"
+      heading={HEADING}
+      busy={shown.state === 'loading'}
+      padding={sized(16, 32)}
+      maxWidth={640}
+      onClose={onClose}
+      footerStart={
+        licencesUrl !== null && (
+          <a href={licencesUrl} target="_blank" rel="noopener noreferrer" style={licencesLink}>
+            Licences
+          </a>
+        )
+      }
     >
-      <div
-        ref={dialogRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
-        style={card}
-      >
-        <h2 id={headingId} style={heading}>
-          {HEADING}
-        </h2>
-        {/* Focusable, so that a keyboard can scroll it too. */}
-        <div
-          role="region"
-          aria-labelledby={headingId}
-          aria-busy={shown.state === 'loading'}
-          tabIndex={0}
-          style={scrollArea}
-        >
-          <SourcesArea shown={shown} />
-        </div>
-        <div style={footer}>
-          {licencesUrl !== null && (
-            <a href={licencesUrl} target="_blank" rel="noopener noreferrer" style={licencesLink}>
-              Licences
-            </a>
-          )}
-          <button type="button" onClick={onClose} style={closeButton}>
-            Close
-          </button>
-        </div>
-      </div>
-    </div>
+      <SourcesArea shown={shown} />
+    </ListDialog>
   );
 }
