@@ -1,4 +1,3 @@
-import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   crashErrors,
@@ -11,25 +10,9 @@ import {
   type Player,
 } from './journey';
 import { loseAt, openCategory, waitForPair, waitForScreen } from './play';
+import { boxOf, overlap, type Box } from './boxes';
 
 const journeys = setUpJourneys();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('not on screen');
-  return box;
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 function within(inner: Box, outer: Box): boolean {
   return inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height;

@@ -15,6 +15,7 @@ import {
   type Player,
 } from './journey';
 import { envelopeOf, isApiAnswer, type Menu } from './play';
+import { boxOf, overlap } from './boxes';
 
 const journeys = setUpJourneys();
 
@@ -41,23 +42,6 @@ function themesOf(menu: readonly Menu[]): string[] {
   return menu
     .map((item) => item.theme)
     .filter((theme, index, all) => theme !== '' && theme !== all[index - 1]);
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('not on screen');
-  return box;
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 /** The Sources button covers neither the title, the tiles shown, nor the analysis button. */
