@@ -21,6 +21,7 @@ import {
 } from './ads_sdk';
 import { nonPersonalised, type AdsStartOptions } from './consented_ads';
 import { keepLast } from './journal';
+import { styled } from './styled_element';
 
 export type AdFormat = 'banner' | 'interstitial' | 'rewarded';
 export type FullScreenFormat = Exclude<AdFormat, 'banner'>;
@@ -458,17 +459,6 @@ const TEST_AD_BADGE: Partial<CSSStyleDeclaration> = {
   letterSpacing: '0.04em',
   textTransform: 'uppercase',
 };
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  Object.assign(element.style, style);
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
 
 function bannerElement(size: AdSize): HTMLButtonElement {
   const banner = styled('button', {

@@ -6,6 +6,7 @@
  */
 import type { ConsentAdapter, ConsentAnswer } from './consent';
 import { keepLast } from './journal';
+import { styled } from './styled_element';
 
 export type ConsentChoice = 'accept' | 'refuse';
 
@@ -79,17 +80,6 @@ function answerFor(choice: ConsentChoice): ConsentAnswer {
 }
 
 // The look. Inline styles keep the stand-in in one module and out of the app's style sheets.
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  Object.assign(element.style, style);
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
 
 function choiceButton(text: string, primary: boolean): HTMLButtonElement {
   const button = styled(
