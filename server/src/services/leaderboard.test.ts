@@ -93,6 +93,45 @@ describe.each(storeKinds())('scores on $name', (kind) => {
     clock += 1000;
     expect(await standingsHere()).toEqual({ bests: { alpha: 5, beta: 3 }, alpha: 2 });
   });
+
+  // SQLite has one writer by design; on PostgreSQL plays run side by side.
+  it.runIf(kind.name === 'postgres')(
+    "lets other players score while one player's row is held by another connection",
+    async () => {
+      const { store, ids } = await setUp();
+      const [held, other] = [ids[0] ?? '', ids[1] ?? ''];
+      const leaderboard = leaderboardOf(store);
+      await leaderboard.record({ userId: held, type: 'alpha', score: 1 });
+      const holder = await store.another();
+      opened.push(holder);
+      let release: (() => void) | undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let locked: (() => void) | undefined;
+      const isLocked = new Promise<void>((resolve) => {
+        locked = resolve;
+      });
+      const holding = holder.db.transaction().execute(async (trx) => {
+        await trx
+          .selectFrom('scores')
+          .selectAll()
+          .where('user_id', '=', held)
+          .forUpdate()
+          .execute();
+        locked?.();
+        await released;
+      });
+      await isLocked;
+      const waiting = leaderboard.record({ userId: held, type: 'alpha', score: 2 });
+      // Stalled behind the held row, this would wait for the release below and time out.
+      const result = await leaderboard.record({ userId: other, type: 'beta', score: 4 });
+      expect(result.best).toBe(4);
+      release?.();
+      await holding;
+      expect((await waiting).best).toBe(2);
+    },
+  );
 });
 
 describe('scores on SQLite', () => {
