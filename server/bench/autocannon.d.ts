@@ -26,6 +26,11 @@ declare module 'autocannon' {
       non2xx: number;
     }
   }
-  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
+  /** The run, which also tells of each response and each failed request as it goes. */
+  interface Instance extends PromiseLike<autocannon.Result> {
+    on(event: 'reqError', listener: (error: NodeJS.ErrnoException) => void): this;
+    on(event: 'response', listener: (client: unknown, status: number) => void): this;
+  }
+  function autocannon(options: autocannon.Options): Instance;
   export default autocannon;
 }

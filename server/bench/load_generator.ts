@@ -12,6 +12,8 @@ export interface LoadResult {
   rps: number;
   p99: number;
   errors: number;
+  /** What the errors were: socket errors by code, timeouts, and answers by status. */
+  errorKinds: Record<string, number>;
   /** CPU this process used over the run, in cores (1 = one core busy all the time). */
   cpuCores: number;
 }
@@ -30,13 +32,24 @@ async function run(request: LoadRequest): Promise<LoadResult> {
         };
   const cpu = process.cpuUsage();
   const started = process.hrtime.bigint();
-  const result = await autocannon({ ...request.options, ...(setupClient ? { setupClient } : {}) });
+  const errorKinds: Record<string, number> = {};
+  const count = (kind: string) => {
+    errorKinds[kind] = (errorKinds[kind] ?? 0) + 1;
+  };
+  const instance = autocannon({ ...request.options, ...(setupClient ? { setupClient } : {}) });
+  instance.on('reqError', (error: NodeJS.ErrnoException) => count(error.code ?? error.message));
+  instance.on('response', (_client: unknown, status: number) => {
+    if (status < 200 || status >= 300) count(`HTTP ${status}`);
+  });
+  const result = await instance;
   const used = process.cpuUsage(cpu);
   const elapsedUs = Number(process.hrtime.bigint() - started) / 1000;
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    // autocannon counts a timeout among its errors as well.
+    errors: result.errors + result.non2xx,
+    errorKinds,
     cpuCores: (used.user + used.system) / elapsedUs,
   };
 }

@@ -169,8 +169,17 @@ async function generate(generators: Child[], request: LoadRequest): Promise<Load
     rps: results.reduce((sum, r) => sum + r.rps, 0),
     p99: Math.max(...results.map((r) => r.p99)),
     errors: results.reduce((sum, r) => sum + r.errors, 0),
+    errorKinds: mergedKinds(results),
     cpuCores: Math.max(...results.map((r) => r.cpuCores)),
   };
+}
+
+function mergedKinds(results: LoadResult[]): Record<string, number> {
+  const kinds: Record<string, number> = {};
+  for (const [kind, n] of results.flatMap((r) => Object.entries(r.errorKinds))) {
+    kinds[kind] = (kinds[kind] ?? 0) + n;
+  }
+  return kinds;
 }
 
 interface Measure extends LoadResult {
@@ -205,6 +214,7 @@ function combined(rounds: Measure[]): Measure {
     rps: mean((m) => m.rps),
     p99: Math.max(...rounds.map((m) => m.p99)),
     errors: rounds.reduce((sum, m) => sum + m.errors, 0),
+    errorKinds: mergedKinds(rounds),
     cpuCores: Math.max(...rounds.map((m) => m.cpuCores)),
     serverCores: mean((m) => m.serverCores),
     roundsRps: rounds.map((m) => m.rps),
@@ -321,6 +331,9 @@ async function main(): Promise<void> {
           MENU_RATE_LIMIT_PER_MINUTE: '0',
           QUESTIONS_RATE_LIMIT_PER_MINUTE: '0',
           SESSION_RATE_LIMIT_PER_MINUTE: '0',
+          // The hundred players all come from this one address, and the bench's own fetches
+          // keep theirs open beside autocannon's: the cap would reset some of the load's.
+          MAX_CONNECTIONS_PER_ADDRESS: '0',
           ...(target.databaseUrl ? { DATABASE_URL: target.databaseUrl } : {}),
         },
         whenListening,
@@ -468,6 +481,9 @@ async function main(): Promise<void> {
         'round ratios': roundRatios(real, yardstick),
         target: wanted.join(', '),
         errors: real.errors,
+        'error kinds': Object.entries(real.errorKinds)
+          .map(([kind, n]) => `${kind} ${n}`)
+          .join(', '),
         met: pass ? 'yes' : 'NO',
         // In cores: a load generator near 1 would be the bottleneck, not the server under test.
         'server cpu': cores(real.serverCores),

@@ -103,7 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('player', null);
   installErrorHandling(app);
   const emulator = options.authEmulatorHost;
-  await installSecurityHeaders(app, {
+  installSecurityHeaders(app, {
     connectOrigins: [...firebaseAuthOrigins, ...(emulator ? [`http://${emulator}`] : [])],
   });
   installCors(app, { origins: options.corsOrigins ?? [], apiPrefix, picturePrefix });

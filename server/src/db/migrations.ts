@@ -164,6 +164,16 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // Every menu reads a player's bests: from this index alone, without a visit to each row.
+  '0008_scores_bests': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('scores_bests')
+        .on('scores')
+        .columns(['user_id', 'category_type', 'best_score'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 export interface SecurityHeaderOptions {
   /** Origins beyond the page's own that the app calls: Firebase Auth, a local emulator. */
@@ -17,11 +17,10 @@ export const firebaseAuthOrigins = [
  * screens' `style` attributes are inline; scripts are the build's files only. Pictures may be
  * data: and blob: URLs, which the result picture is drawn into.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  options: SecurityHeaderOptions,
-): Promise<void> {
-  await app.register(helmet, {
+export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
+  // Built once: Fastify's helmet plugin builds the middleware anew on every request, which cost
+  // about a tenth of a menu answer.
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -42,4 +41,8 @@ export async function installSecurityHeaders(
     // The native apps' web views load pictures from another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  // helmet rejects bad options when built, so its next never carries an error.
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, () => done()),
+  );
 }
