@@ -95,6 +95,8 @@ interface SlowStart {
   splashMs: number;
   homeMs: number;
   quietBytes: number;
+  /** What those bytes were, largest first. */
+  quietReceived: Sized[];
   tapToCardMs: number;
 }
 
@@ -121,8 +123,8 @@ async function shownAt(page: Page, selector: string): Promise<number> {
 }
 
 interface QuietWatch {
-  /** From now on, resolves with all bytes received once nothing has been in flight for QUIET_MS. */
-  quiet: () => Promise<number>;
+  /** From now on, resolves with all that was received once nothing has been in flight for QUIET_MS. */
+  quiet: () => Promise<Sized[]>;
 }
 
 // Counts from the navigation on, the service worker's own downloads included (an answer the
@@ -130,7 +132,7 @@ interface QuietWatch {
 // splash's own pause with nothing in flight is not the end of the start.
 function watchNetwork(context: BrowserContext): QuietWatch {
   const inFlight = new Set<Request>();
-  let bytes = 0;
+  const received: Sized[] = [];
   let settle = () => {};
   context.on('request', (request) => {
     inFlight.add(request);
@@ -140,7 +142,10 @@ function watchNetwork(context: BrowserContext): QuietWatch {
     const response = await request.response();
     if (response !== null && !response.fromServiceWorker() && !request.url().startsWith('data:')) {
       const sizes = await request.sizes();
-      bytes += sizes.responseHeadersSize + sizes.responseBodySize;
+      received.push({
+        name: new URL(request.url()).pathname,
+        bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+      });
     }
     inFlight.delete(request);
     settle();
@@ -151,7 +156,7 @@ function watchNetwork(context: BrowserContext): QuietWatch {
     settle();
   });
   const quiet = () =>
-    new Promise<number>((resolve, reject) => {
+    new Promise<Sized[]>((resolve, reject) => {
       let timer: NodeJS.Timeout | undefined;
       const give = setTimeout(
         () => reject(new Error('the network never went quiet')),
@@ -162,7 +167,7 @@ function watchNetwork(context: BrowserContext): QuietWatch {
         if (inFlight.size > 0) return;
         timer = setTimeout(() => {
           clearTimeout(give);
-          resolve(bytes);
+          resolve(received);
         }, QUIET_MS);
       };
       settle();
@@ -188,13 +193,13 @@ async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
   const load = await throttled(browser);
   let splashMs: number;
   let homeMs: number;
-  let bytes: number;
+  let received: Sized[];
   try {
     const network = watchNetwork(load.context);
     await load.page.goto(url, { waitUntil: 'commit' });
     splashMs = await shownAt(load.page, '[data-testid="splash"]');
     homeMs = await shownAt(load.page, HOME_TILE);
-    bytes = await network.quiet();
+    received = await network.quiet();
   } finally {
     await load.context.close();
   }
@@ -215,7 +220,8 @@ async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
     return {
       splashMs,
       homeMs,
-      quietBytes: bytes,
+      quietBytes: total(received),
+      quietReceived: [...received].sort((a, b) => b.bytes - a.bytes),
       tapToCardMs: Number(await cardAt.jsonValue()) - tappedAt,
     };
   } finally {
@@ -247,6 +253,10 @@ function slowReport(runs: readonly SlowStart[]): void {
     // Lighthouse is not a dependency of the project, so its score is left to a manual audit.
     `${row('Lighthouse mobile performance', 'not measured')}   target ≥ ${SLOW_TARGETS.lighthouse} (Lighthouse is not installed)`,
     `  (each run: splash ${runs.map(({ splashMs }) => splashMs.toFixed(0)).join(', ')} ms; home ${runs.map(({ homeMs }) => homeMs.toFixed(0)).join(', ')} ms; tap ${runs.map(({ tapToCardMs }) => tapToCardMs.toFixed(0)).join(', ')} ms; ${runs.map(({ quietBytes: value }) => kb(value)).join(', ')})`,
+    `  the largest of what the first run received until quiet:`,
+    ...(runs[0]?.quietReceived ?? [])
+      .slice(0, 15)
+      .map(({ name, bytes }) => row(`  ${name}`, kb(bytes))),
   ];
   console.log(lines.join('\n'));
 }

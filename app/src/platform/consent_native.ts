@@ -1,7 +1,8 @@
 /**
  * Consent on Android and iOS through @capacitor-community/admob, which links Google's User
- * Messaging Platform. The form's own choices reach the ads SDK as the IAB TCF string it stores;
- * on iOS the App Tracking Transparency answer decides whether ads may be personalised.
+ * Messaging Platform. The form's own choices reach the ads SDK as the IAB TCF string it stores,
+ * and they decide here too whether ads are personalised and usage data collected; on iOS the App
+ * Tracking Transparency answer must allow it as well.
  */
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
@@ -14,6 +15,10 @@ import { appPlatform } from './platform_name';
 // before it personalises, and what our own collection follows too.
 const PERSONALISED_PURPOSES = [1, 3, 4];
 
+const GDPR_APPLIES = 'IABTCF_gdprApplies';
+const PURPOSE_CONSENTS = 'IABTCF_PurposeConsents';
+const TC_STRING = 'IABTCF_TCString';
+
 // The group key_value_store.ts keeps the app's own keys under (the plugin's default).
 const APP_GROUP = 'CapacitorStorage';
 
@@ -23,18 +28,22 @@ const APP_GROUP = 'CapacitorStorage';
  * plugin runs them on its serial queue in call order, and the group is back before any other
  * caller's call.
  */
-async function readGroup(group: string, keys: readonly string[]): Promise<(string | null)[]> {
-  const calls = [
+async function readGroup(group: string, keys: readonly string[]): Promise<Map<string, string>> {
+  const [, entries] = await Promise.all([
     Preferences.configure({ group }),
-    ...keys.map((key) => Preferences.get({ key })),
+    Promise.all(
+      keys.map((key) => Preferences.get({ key }).then(({ value }) => [key, value] as const)),
+    ),
     Preferences.configure({ group: APP_GROUP }),
-  ];
-  const results = await Promise.all(calls);
-  return results.slice(1, -1).map((result) => (result as { value: string | null }).value);
+  ]);
+  return new Map(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null));
 }
 
-function personalisedPurposesGiven(consents: string | null): boolean {
-  return consents !== null && PERSONALISED_PURPOSES.every((purpose) => consents[purpose - 1] === '1');
+function personalisedPurposesGiven(consents: string | undefined): boolean {
+  return (
+    consents !== undefined &&
+    PERSONALISED_PURPOSES.every((purpose) => consents[purpose - 1] === '1')
+  );
 }
 
 // UMP keeps the form's choices as IAB TCF keys in the app's default store, which OBTAINED does
@@ -43,21 +52,15 @@ async function formAllowsPersonalised(): Promise<boolean> {
   try {
     if (appPlatform() === 'ios') {
       // "NativeStorage" is UserDefaults.standard without a prefix, where UMP writes.
-      const [gdprApplies, consents] = await readGroup('NativeStorage', [
-        'IABTCF_gdprApplies',
-        'IABTCF_PurposeConsents',
-      ]);
-      return gdprApplies !== '1' || personalisedPurposesGiven(consents);
+      const tcf = await readGroup('NativeStorage', [GDPR_APPLIES, PURPOSE_CONSENTS]);
+      return tcf.get(GDPR_APPLIES) !== '1' || personalisedPurposesGiven(tcf.get(PURPOSE_CONSENTS));
     }
     // A group named <applicationId>_preferences is the default SharedPreferences file. The
     // plugin reads only strings there and an int throws on its thread, which ends the app, so
     // IABTCF_gdprApplies (an int) is never read: TCF strings stand for "GDPR applies".
     const { id } = await App.getInfo();
-    const [consents, tcString] = await readGroup(`${id}_preferences`, [
-      'IABTCF_PurposeConsents',
-      'IABTCF_TCString',
-    ]);
-    return (consents === null && tcString === null) || personalisedPurposesGiven(consents);
+    const tcf = await readGroup(`${id}_preferences`, [PURPOSE_CONSENTS, TC_STRING]);
+    return tcf.size === 0 || personalisedPurposesGiven(tcf.get(PURPOSE_CONSENTS));
   } catch (error) {
     console.log(`Consent choices couldn't be read: ${errorText(error)}`);
     return false;
