@@ -93,7 +93,7 @@ describe('per-player limits', () => {
 });
 
 describe('headers', () => {
-  it('sends a policy on every answer, and keeps API answers out of caches', async () => {
+  it('sends API answers and pictures the subresource headers only, and keeps API answers out of caches', async () => {
     const app = await appWith();
     const player = await signIn(app, emulator.host);
     const menu = await app.inject({
@@ -103,12 +103,12 @@ describe('headers', () => {
     });
     const picture = await app.inject({ method: 'GET', url: '/public/quibo/fixture/item.png' });
     for (const response of [menu, picture]) {
-      const csp = String(response.headers['content-security-policy']);
-      expect(csp).toContain("script-src 'self'");
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain('https://identitytoolkit.googleapis.com');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
-      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(response.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+      for (const pageOnly of ['content-security-policy', 'referrer-policy', 'x-frame-options']) {
+        expect(response.headers[pageOnly]).toBeUndefined();
+      }
     }
     expect(menu.headers['cache-control']).toBe('no-store');
     expect(picture.headers['cache-control']).not.toBe('no-store');

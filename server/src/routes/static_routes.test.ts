@@ -54,6 +54,26 @@ describe('pictures and the web app', () => {
     fs.rmSync(root, { recursive: true, force: true });
   });
 
+  it.each([
+    { url: '/', headers: {}, policy: "script-src 'self'" },
+    // The worker's own script sets the policy its fetches are held to.
+    { url: '/sw.js', headers: { 'service-worker': 'script' }, policy: "connect-src 'self'" },
+    { url: '/public/quibo/flags/fr.svg', headers: {}, policy: 'sandbox' },
+    { url: '/assets/index-abc.js', headers: {}, policy: undefined },
+    { url: '/public/quibo/tiles/alone.png', headers: {}, policy: undefined },
+  ])('answers $url with the policy $policy', async ({ url, headers, policy }) => {
+    const response = await app.inject({ method: 'GET', url, headers });
+    expect(response.statusCode).toBe(200);
+    const csp = response.headers['content-security-policy'];
+    if (policy === undefined) expect(csp).toBeUndefined();
+    else expect(csp).toContain(policy);
+    const page = url === '/' || url === '/sw.js';
+    expect(response.headers['referrer-policy']).toBe(
+      page ? 'strict-origin-when-cross-origin' : undefined,
+    );
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('serves pictures with long cache headers', async () => {
     const response = await app.inject({ method: 'GET', url: '/public/quibo/flags/fr.svg' });
     expect(response.statusCode).toBe(200);
