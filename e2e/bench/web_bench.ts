@@ -6,6 +6,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { launchBrowser } from '../src/browser';
 import { startStack } from '../src/stack';
@@ -29,7 +30,9 @@ const SLOW_CPU_RATE = 4;
 // The network counts as quiet once nothing has been in flight for this long.
 const QUIET_MS = 2000;
 const QUIET_TIMEOUT_MS = 90_000;
-const SLOW_TARGETS = { homeMs: 6000, tapToCardMs: 1500, quietKb: 300, lighthouse: 90 };
+const SLOW_TARGETS = { homeMs: 6000, tapToCardMs: 1500, quietKb: 300, lighthouse: 90, cls: 0.02 };
+// Lighthouse throttles by simulation (its mobile default: slow 4G, 4× CPU), so each run is short.
+const LIGHTHOUSE_RUNS = 3;
 
 interface Sized {
   name: string;
@@ -229,11 +232,39 @@ async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
   }
 }
 
-function slowReport(runs: readonly SlowStart[]): void {
+interface LighthouseRun {
+  /** Mobile performance, 0 to 100. */
+  performance: number;
+  cls: number;
+}
+
+async function lighthouseRun(url: string, port: number): Promise<LighthouseRun> {
+  const result = await lighthouse(url, {
+    port,
+    onlyCategories: ['performance'],
+    output: 'json',
+    logLevel: 'error',
+  });
+  const report = result?.lhr;
+  const score = report?.categories.performance?.score;
+  if (report === undefined || score === undefined || score === null) {
+    throw new Error(
+      `Lighthouse gave no performance score${report?.runtimeError ? `: ${report.runtimeError.message}` : ''}`,
+    );
+  }
+  return {
+    performance: Math.round(score * 100),
+    cls: report.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+  };
+}
+
+function slowReport(runs: readonly SlowStart[], audits: readonly LighthouseRun[]): void {
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
   const home = median(runs.map(({ homeMs }) => homeMs));
   const tap = median(runs.map(({ tapToCardMs }) => tapToCardMs));
   const quiet = median(runs.map(({ quietBytes: value }) => value));
+  const performance = median(audits.map((audit) => audit.performance));
+  const cls = median(audits.map((audit) => audit.cls));
   const lines = [
     '',
     `(c) new player on slow 4G (1.6 Mbps down, 750 kbps up, 150 ms RTT), CPU ${SLOW_CPU_RATE}× slower, median of ${runs.length}`,
@@ -250,9 +281,15 @@ function slowReport(runs: readonly SlowStart[]): void {
       text: `≤ ${SLOW_TARGETS.quietKb} KB`,
       met: quiet <= SLOW_TARGETS.quietKb * 1000,
     }),
-    // Lighthouse is not a dependency of the project, so its score is left to a manual audit.
-    `${row('Lighthouse mobile performance', 'not measured')}   target ≥ ${SLOW_TARGETS.lighthouse} (Lighthouse is not installed)`,
-    `  (each run: splash ${runs.map(({ splashMs }) => splashMs.toFixed(0)).join(', ')} ms; home ${runs.map(({ homeMs }) => homeMs.toFixed(0)).join(', ')} ms; tap ${runs.map(({ tapToCardMs }) => tapToCardMs.toFixed(0)).join(', ')} ms; ${runs.map(({ quietBytes: value }) => kb(value)).join(', ')})`,
+    row(`Lighthouse mobile performance, median of ${audits.length}`, String(performance), {
+      text: `≥ ${SLOW_TARGETS.lighthouse}`,
+      met: performance >= SLOW_TARGETS.lighthouse,
+    }),
+    row('Lighthouse cumulative layout shift', cls.toFixed(3), {
+      text: `< ${SLOW_TARGETS.cls}`,
+      met: cls < SLOW_TARGETS.cls,
+    }),
+    `  (each run: splash ${runs.map(({ splashMs }) => splashMs.toFixed(0)).join(', ')} ms; home ${runs.map(({ homeMs }) => homeMs.toFixed(0)).join(', ')} ms; tap ${runs.map(({ tapToCardMs }) => tapToCardMs.toFixed(0)).join(', ')} ms; ${runs.map(({ quietBytes: value }) => kb(value)).join(', ')}; Lighthouse ${audits.map((audit) => audit.performance).join(', ')})`,
     `  the largest of what the first run received until quiet:`,
     ...(runs[0]?.quietReceived ?? [])
       .slice(0, 15)
@@ -303,14 +340,19 @@ async function main(): Promise<void> {
   const stack = await startStack();
   try {
     const first = firstLoad(join(stack.dataDir, 'web'));
-    const browser = await launchBrowser();
+    const debuggingPort = 20_000 + Math.floor(Math.random() * 20_000);
+    const browser = await launchBrowser({ debuggingPort });
     try {
       const runs: ColdStart[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await coldStart(browser, stack.url));
       report(first, runs, browser.version());
       const slow: SlowStart[] = [];
       for (let run = 0; run < RUNS; run += 1) slow.push(await slowStart(browser, stack.url));
-      slowReport(slow);
+      const audits: LighthouseRun[] = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+        audits.push(await lighthouseRun(stack.url, debuggingPort));
+      }
+      slowReport(slow, audits);
     } finally {
       await browser.close();
     }

@@ -52,13 +52,15 @@ const launchArgs = [
   '--disable-sync',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+/** `debuggingPort` opens the browser to tools that speak CDP over a port, as Lighthouse does. */
+export async function launchBrowser(options: { debuggingPort?: number } = {}): Promise<Browser> {
   const executablePath = await findChromium();
+  const port = options.debuggingPort;
   return chromium.launch({
     executablePath,
     headless: true,
     chromiumSandbox: !isRoot,
-    args: launchArgs,
+    args: [...launchArgs, ...(port === undefined ? [] : [`--remote-debugging-port=${port}`])],
   });
 }
 

@@ -108,10 +108,12 @@ function spokenDetails({ desc, analysis: { rank, players } }: Menu): string {
 
 export interface CategoryMenuProps {
   readonly menu: Menu;
+  /** Among the tiles home shows before any scrolling: its picture is fetched at once. */
+  readonly inFirstView?: boolean;
 }
 
 /** One category of the home menu; a tap starts a run of it. */
-export function CategoryMenu({ menu }: CategoryMenuProps) {
+export function CategoryMenu({ menu, inFirstView = false }: CategoryMenuProps) {
   const store = useStore();
   const navigate = useNavigate();
   const detailsId = useId();
@@ -139,13 +141,15 @@ export function CategoryMenu({ menu }: CategoryMenuProps) {
   const { rank, players } = menu.analysis;
   return (
     <div style={{ ...tile, height: AppSize.isTablet ? 160 : 130 }}>
-      {/* Off-screen tiles wait until scrolled near, so a tap is not queued behind them. */}
+      {/* Off-screen tiles wait until scrolled near, so a tap is not queued behind them; the
+          first view's are what a player waits for. */}
       <img
         src={`${settings.imageBase}/public/quibo/${menu.img}`}
         alt=""
         width={720}
         height={240}
-        loading="lazy"
+        loading={inFirstView ? 'eager' : 'lazy'}
+        fetchPriority={inFirstView ? 'high' : 'auto'}
         decoding="async"
         style={picture}
       />

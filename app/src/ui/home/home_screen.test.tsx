@@ -184,6 +184,22 @@ describe('HomeScreen', () => {
     expect(content()?.hasAttribute('inert')).toBe(false);
   });
 
+  it("fetches the first view's pictures at once and leaves the others until scrolled near", async () => {
+    const types = Array.from({ length: 10 }, (_, i) => `category_${i}`);
+    server.answer = answerWith(200, types);
+    showHome(store);
+    await act(() => elapse(0));
+    const pictures = [...screen.getByRole('list').querySelectorAll('img')];
+    expect(pictures.map((picture) => picture.getAttribute('loading'))).toEqual([
+      ...Array<string>(6).fill('eager'),
+      ...Array<string>(4).fill('lazy'),
+    ]);
+    expect(pictures.map((picture) => picture.getAttribute('fetchpriority'))).toEqual([
+      ...Array<string>(6).fill('high'),
+      ...Array<string>(4).fill('auto'),
+    ]);
+  });
+
   it('keeps the list it has while a finished run refreshes it', async () => {
     server.answer = answerWith(200, ['rivers']);
     showHome(store);

@@ -27,6 +27,9 @@ import type { SourcesScreenProps } from '../sources/sources_screen';
 import { CategoryMenu } from './category_menu';
 import { PrivacyOptionsButton } from './privacy_options_button';
 
+// As many tiles as the tallest phone or a tablet shows before any scrolling.
+const FIRST_VIEW_TILES = 6;
+
 const REVIEW_RULES: ReviewPromptRules = {
   minLaunches: 2,
   minDaysSinceInstall: 2,
@@ -241,7 +244,7 @@ export function HomeScreen() {
                 </li>
               )}
               <li style={{ flexShrink: 0 }}>
-                <CategoryMenu menu={category} />
+                <CategoryMenu menu={category} inFirstView={index < FIRST_VIEW_TILES} />
               </li>
             </Fragment>
           ))}
