@@ -15,6 +15,9 @@ const tile: CSSProperties = {
   padding: '12px 16px',
   borderRadius: 12,
   overflow: 'hidden',
+  // Each tile lays out on its own: fitting its texts measures it, and every measure laid the
+  // whole list out again, about 300 ms of a slow phone's start.
+  contain: 'strict',
 };
 
 // Over the whole tile, with no text of its own: a screen reader hears the title as its name and
