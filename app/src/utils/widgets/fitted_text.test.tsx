@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { FittedText } from './fitted_text';
 
@@ -23,7 +23,7 @@ it.each([
 // 10 px a character and lines 20 high, wrapped at the width the text is given.
 function layOutText(available: number) {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(available);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+  return vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
     const length = (this.textContent ?? '').length * 10;
@@ -48,4 +48,28 @@ it.each([
   expect(shown.style.whiteSpace).toBe('normal');
   expect(shown.style.transform).toContain(`scale(${scale})`);
   expect(parseFloat(shown.parentElement?.style.height ?? '')).toBeCloseTo(height, 6);
+});
+
+it('measures a wrapped text again when its width changes, not when told of the same width', () => {
+  const notify: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        notify.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const heights = layOutText(100);
+  render(<FittedText maxLines={2}>fifteen letters</FittedText>);
+  const measured = heights.mock.calls.length;
+  act(() => notify.forEach((told) => told()));
+  expect(heights.mock.calls.length).toBe(measured);
+
+  layOutText(50);
+  act(() => notify.forEach((told) => told()));
+  expect(screen.getByText('fifteen letters').style.transform).not.toContain('scale(1)');
+  vi.unstubAllGlobals();
 });

@@ -36,8 +36,10 @@ function WrappedText({
     const outer = box.current;
     const inner = text.current;
     if (outer === null || inner === null) return;
+    let measuredAt = -1;
     const measure = () => {
       const available = outer.clientWidth;
+      measuredAt = available;
       inner.style.whiteSpace = 'nowrap';
       inner.style.width = 'auto';
       const lineHeight = inner.offsetHeight;
@@ -53,11 +55,19 @@ function WrappedText({
         inner.style.width = `${available / scale}px`;
       }
       const width = available / scale;
-      setWrapped({ scale, width, height: inner.offsetHeight * scale });
+      const height = inner.offsetHeight * scale;
+      setWrapped((before) =>
+        before?.scale === scale && before.width === width && before.height === height
+          ? before
+          : { scale, width, height },
+      );
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    // Told of the size at once when it starts observing: only a width that changed since is news.
+    const observer = new ResizeObserver(() => {
+      if (outer.clientWidth !== measuredAt) measure();
+    });
     observer.observe(outer);
     return () => observer.disconnect();
   }, [maxLines]);
