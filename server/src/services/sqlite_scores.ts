@@ -21,16 +21,18 @@ export class SqliteScores implements ScoreStore {
   readonly #db: Db;
   readonly #recordAll: (plays: readonly Play[]) => (ScoreResult | { failed: unknown })[];
   #waiting: Waiting[] | null = null;
-  readonly #bests: SqliteDatabase.Statement<
-    [string],
-    { category_type: string; best_score: number }
-  >;
+  // Rows as [type, best] pairs: a Map is made of them as they come.
+  readonly #bests: SqliteDatabase.Statement<[string], [string, number]>;
   readonly #counts: SqliteDatabase.Statement<[], ScoreCountRow>;
 
   constructor(sqlite: SqliteDatabase.Database, db: Db) {
     this.#sqlite = sqlite;
     this.#db = db;
-    this.#bests = sqlite.prepare('SELECT category_type, best_score FROM scores WHERE user_id = ?');
+    this.#bests = sqlite
+      .prepare<[string], [string, number]>(
+        'SELECT category_type, best_score FROM scores WHERE user_id = ?',
+      )
+      .raw();
     this.#counts = sqlite.prepare(
       'SELECT category_type AS type, score, players FROM score_counts WHERE players > 0',
     );
@@ -106,9 +108,7 @@ export class SqliteScores implements ScoreStore {
   }
 
   bests(userId: string): Promise<Map<string, number>> {
-    return this.#outsideTransactions(
-      () => new Map(this.#bests.all(userId).map((r) => [r.category_type, r.best_score])),
-    );
+    return this.#outsideTransactions(() => new Map(this.#bests.all(userId)));
   }
 
   counts(): Promise<ScoreCountRow[]> {
