@@ -3,16 +3,15 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   categoryOf,
   crashErrors,
-  newPlayer,
+  playerFor,
   projectPacks,
   running,
   setUpJourneys,
   viewports,
-  type Player,
 } from './journey';
 import {
   clearRun,
@@ -120,19 +119,11 @@ async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>>
 }
 
 describe.each(viewports)('accessibility on a $device', (viewport) => {
-  let player: Player | undefined;
+  const player = playerFor(journeys, viewport);
   let category: Menu | undefined;
 
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
-
   it('has a main landmark and a heading on the splash and home screens', async () => {
-    const { page } = running(player);
+    const { page } = player();
     // The login waits until axe has looked at the splash, which would otherwise give way.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
@@ -171,7 +162,7 @@ describe.each(viewports)('accessibility on a $device', (viewport) => {
   }, 60_000);
 
   it('keeps the focus in the sources dialog and gives it back on Escape', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const opener = page.getByRole('button', { name: 'Sources', exact: true });
     await opener.click();
     const dialog = page.getByRole('dialog', { name: 'Sources' });
@@ -182,7 +173,7 @@ describe.each(viewports)('accessibility on a $device', (viewport) => {
   }, 30_000);
 
   it('says "Right" after each right answer, and passes on the game and clear screens', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const order = await openCategory(page, running(category).title);
     await waitForPair(page, 0, 30_000);
     const announced = await recordAnnouncements(page);
@@ -195,7 +186,7 @@ describe.each(viewports)('accessibility on a $device', (viewport) => {
   }, 60_000);
 
   it('says what the value was after a wrong answer, and passes on the result screen', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const order = await openCategory(page, running(category).title);
     await waitForPair(page, 0, 30_000);
     const announced = await recordAnnouncements(page);
@@ -208,7 +199,7 @@ describe.each(viewports)('accessibility on a $device', (viewport) => {
   }, 60_000);
 
   it('reads the chart out, keeps the focus in the analysis dialog and gives it back', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const opener = page.getByRole('button', { name: 'Analysis', exact: true });
     await opener.click();
     const dialog = page.getByRole('dialog', { name: 'What is my common sense type?' });

@@ -9,12 +9,13 @@ import {
   crashErrors,
   newPlayer,
   openHome,
+  type Player,
+  playerFor,
   projectPacks,
   running,
   setUpJourneys,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import {
   answerPair,
@@ -116,19 +117,11 @@ function themesOf(menu: readonly Menu[]): string[] {
 
 describe.each(viewports)('the analysis on a $device', (viewport) => {
   const journey = 'analysis';
-  let player: Player | undefined;
+  const player = playerFor(journeys, viewport);
   let shared: PngLook | undefined;
 
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
-
   it('draws the chart once the player has a score', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const menu = await openHome(page, journeys.stack.url);
     await snapshot(page, journey, 'home', viewport);
     const order = await openCategory(page, categoryOf(menu, 'cities').title);
@@ -164,7 +157,7 @@ describe.each(viewports)('the analysis on a $device', (viewport) => {
   }, 60_000);
 
   it('shares a PNG of the card, with the caption in place of its buttons', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const card = dialog(page);
     const withButtons = await lookOf(page, await card.screenshot());
     const box = await card.boundingBox();
@@ -200,7 +193,7 @@ describe.each(viewports)('the analysis on a $device', (viewport) => {
   });
 
   it('closes back to the home screen', async () => {
-    const { page } = running(player);
+    const { page } = player();
     await dialog(page).getByRole('button', { name: 'Close', exact: true }).click();
     await dialog(page).waitFor({ state: 'detached' });
     await waitForScreen(page, 'home');

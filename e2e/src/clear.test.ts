@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   categoryOf,
   crashErrors,
-  newPlayer,
   openHome,
   picturesLoaded,
-  running,
+  playerFor,
   setUpJourneys,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import type { Locator, Page } from 'playwright-core';
 import { clearRun, openCategory, waitForPair, waitForScreen } from './play';
@@ -37,18 +35,10 @@ afterAll(() => content?.remove());
 
 describe.each(viewports)('a cleared category on a $device', (viewport) => {
   const journey = 'clear';
-  let player: Player | undefined;
-
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
+  const player = playerFor(journeys, viewport);
 
   it('ends on the Korean clear screen with the score and the users’ average', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     await snapshot(page, journey, 'home', viewport);
     const order = await openCategory(page, category.title);
@@ -75,7 +65,7 @@ describe.each(viewports)('a cleared category on a $device', (viewport) => {
   }, 40_000);
 
   it('shares the address, and goes home', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const share = page.getByTestId('clear').getByRole('button', { name: '친구에게 공유' });
     expect(await sharedInKorean(page, share)).toBe(`Quibo - ${new URL(journeys.stack.url).origin}`);
 

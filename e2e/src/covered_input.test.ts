@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   adEvents,
   categoryOf,
-  newPlayer,
   openHome,
-  running,
+  playerFor,
   setUpJourneys,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import { answerPair, loseAt, openCategory, waitForPair, waitForScreen } from './play';
 
@@ -17,18 +15,10 @@ const journeys = setUpJourneys();
 const phone = viewports[0];
 
 describe('the game under the rewarded ad', () => {
-  let player: Player | undefined;
-
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, phone);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
+  const player = playerFor(journeys, phone);
 
   it('takes no key or focus until the ad is closed, and the continue is played in sight', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     const order = await openCategory(page, category.title);
     await waitForPair(page, 0, 30_000);

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   crashErrors,
-  newPlayer,
   openHome,
+  playerFor,
   running,
   setUpJourneys,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import { loseAt, openCategory, waitForPair, waitForScreen } from './play';
 import { boxOf, overlap, type Box } from './boxes';
@@ -19,18 +18,10 @@ function within(inner: Box, outer: Box): boolean {
 }
 
 describe.each(viewports)('home after a run on a $device', (viewport) => {
-  let player: Player | undefined;
-
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
+  const player = playerFor(journeys, viewport);
 
   it('shows the last tile clear of the analysis button, and again after playing it', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const last = running((await openHome(page, journeys.stack.url)).at(-1));
     const home = page.getByTestId('home');
     const list = home.getByRole('list');

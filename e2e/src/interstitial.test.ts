@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   adEvents,
   categoryOf,
   crashErrors,
-  newPlayer,
   openHome,
+  playerFor,
   running,
   setUpJourneys,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import { loseAt, nextRunOrder, waitForPair, waitForScreen, type Menu } from './play';
 import { button, expectPairTitles } from './run_checks';
@@ -22,19 +21,11 @@ const journeys = setUpJourneys();
 // the interstitial from then on, and neither did before.
 describe.each(viewports)('the interstitial on a $device', (viewport) => {
   const journey = 'interstitial';
-  let player: Player | undefined;
+  const player = playerFor(journeys, viewport);
   let category: Menu | undefined;
 
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
-
   it('opens the game at once for each of the first five runs', async () => {
-    const { page } = running(player);
+    const { page } = player();
     category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     await snapshot(page, journey, 'home', viewport);
     for (let run = 1; run <= 5; run += 1) {
@@ -59,7 +50,7 @@ describe.each(viewports)('the interstitial on a $device', (viewport) => {
   }, 90_000);
 
   it('shows it on Retry, and starts the new run once it is closed', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const next = nextRunOrder(page);
     await button(page, 'result', 'Retry').click();
     const ad = page.getByTestId('stand-in-interstitial');
@@ -77,7 +68,7 @@ describe.each(viewports)('the interstitial on a $device', (viewport) => {
   }, 30_000);
 
   it('shows it on a tap of a tile, and opens the game once it is closed', async () => {
-    const { page } = running(player);
+    const { page } = player();
     // Leaving a run unfinished adds no play: the count is still five.
     await button(page, 'game', 'Back to home').click();
     await waitForScreen(page, 'home');

@@ -20,7 +20,8 @@ export const viewports = [
   { device: 'tablet', width: 768, height: 1024 },
 ] as const;
 
-type Viewport = (typeof viewports)[number];
+/** A viewport, or any other size a journey plays at. */
+type Size = { readonly width: number; readonly height: number };
 
 // A journey watches every full-screen ad to its end: the stand-in's defaults would only add
 // seconds of waiting to each.
@@ -50,7 +51,7 @@ export interface Player {
  */
 export async function newPlayer(
   browser: Browser,
-  { width, height }: Viewport,
+  { width, height }: Size,
   { timingScale = JOURNEY_TIMING_SCALE }: { timingScale?: number } = {},
 ): Promise<Player> {
   const context = await browser.newContext({
@@ -98,7 +99,7 @@ export async function snapshot(
   page: Page,
   journey: string,
   screen: string,
-  { width, height }: Viewport,
+  { width, height }: Size,
 ): Promise<void> {
   await page.screenshot({ path: artifactPath(`${journey}-${screen}-${width}x${height}.png`) });
 }
@@ -179,4 +180,16 @@ export function setUpJourneys(options: () => Omit<StackOptions, 'dataDir'> = () 
       return running(browser);
     },
   };
+}
+
+/** A new player for the journeys of the enclosing block: made before them, closed after them. */
+export function playerFor(journeys: Journeys, viewport: Size): () => Player {
+  let player: Player | undefined;
+  beforeAll(async () => {
+    player = await newPlayer(journeys.browser, viewport);
+  });
+  afterAll(async () => {
+    await player?.context.close();
+  });
+  return () => running(player);
 }

@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   adEvents,
   categoryOf,
   crashErrors,
-  newPlayer,
   openHome,
   picturesLoaded,
-  running,
+  playerFor,
   setUpJourneys,
   sharedText,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import {
   loseAt,
@@ -39,19 +37,11 @@ async function resultLines(page: Page): Promise<string[]> {
 
 describe.each(viewports)('a lost run on a $device', (viewport) => {
   const journey = 'lost-run';
-  let player: Player | undefined;
+  const player = playerFor(journeys, viewport);
   let order: Question[] = [];
 
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
-
   it('shows 0 Points! and the comment for no score when the first answer is wrong', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const category = categoryOf(await openHome(page, journeys.stack.url), CATEGORY);
     await snapshot(page, journey, 'home', viewport);
     order = await openCategory(page, category.title);
@@ -75,7 +65,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
   }, 60_000);
 
   it('continues after the rewarded ad has paid, back at the lost pair', async () => {
-    const { page } = running(player);
+    const { page } = player();
     await button(page, 'result', '30s Continue').click();
     const ad = page.getByTestId('stand-in-rewarded');
     await ad.waitFor({ state: 'visible', timeout: 10_000 });
@@ -97,7 +87,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
   }, 30_000);
 
   it('offers no second continue when the continued run is lost, and shares the address', async () => {
-    const { page } = running(player);
+    const { page } = player();
     await loseAt(page, order, 0);
     expect(await resultLines(page)).toContain('0 Points!');
     expect(await button(page, 'result', '30s Continue').count()).toBe(0);
@@ -109,7 +99,7 @@ describe.each(viewports)('a lost run on a $device', (viewport) => {
   }, 30_000);
 
   it('retries from CURRENT: 0 without an interstitial, then goes home from the next result', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const next = nextRunOrder(page);
     await button(page, 'result', 'Retry').click();
     order = await next;

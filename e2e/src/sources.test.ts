@@ -1,18 +1,17 @@
 import type { Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asObject } from '../../app/src/data/models/json';
 import { Sources, type CategorySource } from '../../app/src/data/models/sources';
 import { artifactPath } from './artifacts';
 import {
   crashErrors,
-  newPlayer,
   openHome,
+  playerFor,
   projectPacks,
   running,
   setUpJourneys,
   snapshot,
   viewports,
-  type Player,
 } from './journey';
 import { envelopeOf, isApiAnswer, type Menu } from './play';
 import { boxOf, overlap } from './boxes';
@@ -79,19 +78,11 @@ async function expectScrollsWithin(page: Page): Promise<void> {
 
 describe.each(viewports)('the sources on a $device', (viewport) => {
   const journey = 'sources';
-  let player: Player | undefined;
+  const player = playerFor(journeys, viewport);
   let sources: Sources | undefined;
 
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, viewport);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
-
   it('heads each theme on home, with the Sources button clear of everything', async () => {
-    const { page } = running(player);
+    const { page } = player();
     const menu = await openHome(page, journeys.stack.url);
     const headings = page.getByTestId('home').getByRole('heading', { level: 2 });
     expect(await headings.allInnerTexts()).toEqual(themesOf(menu));
@@ -101,7 +92,7 @@ describe.each(viewports)('the sources on a $device', (viewport) => {
   }, 60_000);
 
   it("opens from home and tells each category's source and year", async () => {
-    const { page } = running(player);
+    const { page } = player();
     const answer = page.waitForResponse(isApiAnswer('sources'));
     const opener = page.getByRole('button', { name: 'Sources', exact: true });
     await opener.click();
@@ -125,7 +116,7 @@ describe.each(viewports)('the sources on a $device', (viewport) => {
   }, 30_000);
 
   it('follows the Licences link to the licence texts, in a new tab', async () => {
-    const { page, context } = running(player);
+    const { page, context } = player();
     const link = dialog(page).getByRole('link', { name: 'Licences', exact: true });
     const address = running((await link.getAttribute('href')) ?? undefined);
     expect(new URL(address).pathname).toBe(running(sources).licences);
@@ -143,7 +134,7 @@ describe.each(viewports)('the sources on a $device', (viewport) => {
   }, 30_000);
 
   it('closes on Close, giving the focus back to the Sources button', async () => {
-    const { page } = running(player);
+    const { page } = player();
     await dialog(page).getByRole('button', { name: 'Close', exact: true }).click();
     await dialog(page).waitFor({ state: 'detached' });
     const opener = page.getByRole('button', { name: 'Sources', exact: true });
@@ -163,19 +154,10 @@ describe.each(viewports)('the sources on a $device', (viewport) => {
 describe('the sources on the smallest phone', () => {
   const [phone] = viewports;
   const small = { width: 320, height: 568 };
-  let player: Player | undefined;
-
-  beforeAll(async () => {
-    player = await newPlayer(journeys.browser, phone);
-    await player.page.setViewportSize(small);
-  });
-
-  afterAll(async () => {
-    await player?.context.close();
-  });
+  const player = playerFor(journeys, { ...phone, ...small });
 
   it('keeps the button clear and the dialog on the screen, its list scrolling', async () => {
-    const { page } = running(player);
+    const { page } = player();
     await openHome(page, journeys.stack.url);
     await expectSourcesButtonClear(page);
     await page.getByRole('button', { name: 'Sources', exact: true }).click();
