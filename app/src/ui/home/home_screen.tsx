@@ -22,6 +22,7 @@ import { ChallengeNotice, useChallengeStart } from '../challenge/challenge_start
 import { ChallengesButton } from '../challenge/challenges_button';
 import { ChallengesDialog } from '../challenge/challenges_dialog';
 import titleUrl from '../images/title.png';
+import { FLOATING_INSET, FLOATING_SIZE, floatingButton } from '../floating_button';
 import { PatternBackground } from '../pattern_background';
 import type { SourcesScreenProps } from '../sources/sources_screen';
 import { CategoryMenu } from './category_menu';
@@ -71,30 +72,10 @@ const column: CSSProperties = {
   minHeight: 0,
 };
 
-const FLOATING_INSET = 16;
-const FLOATING_SIZE = 56;
 // Room under the last tile, so that it scrolls clear of the floating button.
 const FLOATING_CLEARANCE = FLOATING_INSET + FLOATING_SIZE + 16;
 
-const analysisButton: CSSProperties = {
-  position: 'absolute',
-  insetInlineEnd: FLOATING_INSET,
-  bottom: FLOATING_INSET,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: FLOATING_SIZE,
-  height: FLOATING_SIZE,
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  borderRadius: 16,
-  backgroundColor: 'var(--primary, #3F51B5)',
-  boxShadow:
-    '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
+const analysisButton = floatingButton(0);
 
 // In the title's row, clear of the tiles and of the analysis button.
 const sourcesButton: CSSProperties = {
