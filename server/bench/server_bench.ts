@@ -324,9 +324,10 @@ async function main(): Promise<void> {
           LOG_LEVEL: 'error',
           // The bench signs in one player per connection from one address.
           AUTH_RATE_LIMIT_PER_MINUTE: '100000',
-          // Each connection's player sends far more than any real one: the limits and the run
-          // check would answer most of the load 429 or 422 and measure those instead.
-          SCORE_PACE_MS: '0',
+          // Each connection's player sends far more than any real one: the limits would answer
+          // most of the load 429 and measure that instead. Runs are still recorded and checked,
+          // at a pace (1 ms a pair) that no score of the bench outruns.
+          SCORE_PACE_MS: '1',
           SCORE_RATE_LIMIT_PER_MINUTE: '0',
           MENU_RATE_LIMIT_PER_MINUTE: '0',
           QUESTIONS_RATE_LIMIT_PER_MINUTE: '0',
@@ -371,6 +372,11 @@ async function main(): Promise<void> {
       await Promise.all(
         sessions.map(async (session) => {
           for (const pack of content.packs.slice(0, scoresPerPlayer)) {
+            const run = await fetch(`${api}/worldQuestions?type=${pack.type}`, {
+              headers: session.headers,
+            });
+            if (!run.ok) throw new Error(`bench questions failed with HTTP ${run.status}`);
+            await run.arrayBuffer();
             const response = await fetch(`${api}/worldScore`, {
               method: 'PUT',
               headers: session.headers,

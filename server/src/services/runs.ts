@@ -9,13 +9,24 @@ export interface RunOptions {
   slackMs: number;
 }
 
+interface Start {
+  user_id: string;
+  category_type: string;
+  started_at: number;
+}
+
 /**
  * The start of each player's latest run of each category, kept in the store so that any
  * process may judge the score that ends it. A continued run keeps its start: the app does not
  * fetch the questions again for it.
+ *
+ * The starts of one turn of the event loop are written in one statement: on SQLite each commit
+ * syncs the log to disk, which blocks the process about fifteen times as long as the write.
  */
 export class Runs {
   readonly #options: RunOptions;
+  #waiting: Map<string, Start> | null = null;
+  #written: Promise<void> = Promise.resolve();
 
   constructor(options: RunOptions) {
     this.#options = options;
@@ -26,15 +37,38 @@ export class Runs {
     return this.#options.paceMs > 0;
   }
 
-  /** A run of `type` starts now for the player. */
-  async start(playerId: string, type: string): Promise<void> {
-    if (!this.checked) return;
-    const startedAt = this.#options.now();
+  /** A run of `type` starts now for the player; resolves once it is stored. */
+  start(playerId: string, type: string): Promise<void> {
+    if (!this.checked) return Promise.resolve();
+    if (!this.#waiting) {
+      const waiting = new Map<string, Start>();
+      this.#waiting = waiting;
+      this.#written = new Promise((resolve, reject) => {
+        setImmediate(() => {
+          this.#waiting = null;
+          this.#write(waiting).then(resolve, reject);
+        });
+      });
+    }
+    // A second start of the same run in the turn replaces the first: a row is written once.
+    this.#waiting.set(JSON.stringify([playerId, type]), {
+      user_id: playerId,
+      category_type: type,
+      started_at: this.#options.now(),
+    });
+    return this.#written;
+  }
+
+  async #write(waiting: ReadonlyMap<string, Start>): Promise<void> {
+    // In one order for every process, so that two batches never wait on each other's rows.
+    const starts = [...waiting.keys()].sort().map((key) => waiting.get(key) as Start);
     await this.#options.db
       .insertInto('runs')
-      .values({ user_id: playerId, category_type: type, started_at: startedAt })
+      .values(starts)
       .onConflict((oc) =>
-        oc.columns(['user_id', 'category_type']).doUpdateSet({ started_at: startedAt }),
+        oc
+          .columns(['user_id', 'category_type'])
+          .doUpdateSet((eb) => ({ started_at: eb.ref('excluded.started_at') })),
       )
       .execute();
   }
