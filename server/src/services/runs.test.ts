@@ -43,6 +43,22 @@ describe.each(storeKinds())('run starts on $name', (kind) => {
       expect(await runs.startedAt('a', 'animals')).toBe(5000);
     }));
 
+  it('answers the runs asked for in one turn, each with its own start', () =>
+    withRuns(async (runs, setClock) => {
+      await runs.start('a', 'animals');
+      setClock(3000);
+      await runs.start('b', 'animals');
+      expect(
+        await Promise.all([
+          runs.startedAt('a', 'animals'),
+          runs.startedAt('b', 'animals'),
+          runs.startedAt('a', 'animals'),
+          runs.startedAt('a', 'rivers'),
+          runs.startedAt('nobody', 'animals'),
+        ]),
+      ).toEqual([1000, 3000, 1000, null, null]);
+    }));
+
   it('fails every start of a turn the store refuses, and stores the next turn', () =>
     withRuns(async (runs) => {
       const refused = [runs.start('a', 'animals'), runs.start('nobody', 'animals')];

@@ -9,6 +9,11 @@ export interface RunOptions {
   slackMs: number;
 }
 
+interface Asked {
+  resolve(startedAt: number | null): void;
+  reject(error: unknown): void;
+}
+
 interface Start {
   user_id: string;
   category_type: string;
@@ -22,11 +27,14 @@ interface Start {
  *
  * The starts of one turn of the event loop are written in one statement: on SQLite each commit
  * syncs the log to disk, which blocks the process about fifteen times as long as the write.
+ * The starts asked for in one turn are read in one query too: a query's round trip and its
+ * compiling cost the score far more than the row.
  */
 export class Runs {
   readonly #options: RunOptions;
   #waiting: Map<string, Start> | null = null;
   #written: Promise<void> = Promise.resolve();
+  #asked: Map<string, Asked[]> | null = null;
 
   constructor(options: RunOptions) {
     this.#options = options;
@@ -74,14 +82,53 @@ export class Runs {
   }
 
   /** When the player's latest run of `type` started; null when there is none. */
-  async startedAt(playerId: string, type: string): Promise<number | null> {
-    const row = await this.#options.db
+  startedAt(playerId: string, type: string): Promise<number | null> {
+    return new Promise((resolve, reject) => {
+      if (!this.#asked) {
+        const asked = new Map<string, Asked[]>();
+        this.#asked = asked;
+        setImmediate(() => {
+          this.#asked = null;
+          this.#read(asked);
+        });
+      }
+      const key = JSON.stringify([playerId, type]);
+      const waiting = this.#asked.get(key);
+      if (waiting) waiting.push({ resolve, reject });
+      else this.#asked.set(key, [{ resolve, reject }]);
+    });
+  }
+
+  // The runs asked for in one turn are read in one query, as their starts are written.
+  #read(asked: ReadonlyMap<string, Asked[]>): void {
+    const runs = [...asked.keys()].map((key) => JSON.parse(key) as [string, string]);
+    this.#options.db
       .selectFrom('runs')
-      .select('started_at')
-      .where('user_id', '=', playerId)
-      .where('category_type', '=', type)
-      .executeTakeFirst();
-    return row ? Number(row.started_at) : null;
+      .select(['user_id', 'category_type', 'started_at'])
+      .where((eb) =>
+        eb(
+          eb.refTuple('user_id', 'category_type'),
+          'in',
+          runs.map(([playerId, type]) => eb.tuple(playerId, type)),
+        ),
+      )
+      .execute()
+      .then(
+        (rows) => {
+          const starts = new Map(
+            rows.map((row) => [
+              JSON.stringify([row.user_id, row.category_type]),
+              Number(row.started_at),
+            ]),
+          );
+          for (const [key, waiting] of asked) {
+            for (const w of waiting) w.resolve(starts.get(key) ?? null);
+          }
+        },
+        (error: unknown) => {
+          for (const waiting of asked.values()) for (const w of waiting) w.reject(error);
+        },
+      );
   }
 
   /** Why a score the run that started at `startedAt` could not reach by now is refused; null if it could. */
