@@ -47,10 +47,29 @@ function sharedBuild(): NodeJS.ProcessEnv {
   return webDir ? { QUIBO_WEB_DIR: webDir, QUIBO_SKIP_BUILD: '1' } : {};
 }
 
+// A port found free may be taken by a journey file starting beside this one before npm start
+// listens on it: then the stack starts again on others.
+const PORT_TRIES = 3;
+
 // Runs the same command as `npm start`, on free ports and a data folder of the test's own.
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quibo-e2e-'));
-  const ports = options.ports ?? { app: await freePort(), auth: await freePort() };
+  for (let tries = 1; ; tries += 1) {
+    const ports = options.ports ?? { app: await freePort(), auth: await freePort() };
+    try {
+      return await startOn(ports, dataDir, options);
+    } catch (error) {
+      const taken = error instanceof Error && /is already in use/.test(error.message);
+      if (!taken || options.ports !== undefined || tries === PORT_TRIES) throw error;
+    }
+  }
+}
+
+async function startOn(
+  ports: { app: number; auth: number },
+  dataDir: string,
+  options: StackOptions,
+): Promise<Stack> {
   const env = {
     ...process.env,
     PORT: String(ports.app),
